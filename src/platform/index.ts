@@ -1,0 +1,39 @@
+// The Platform container: every port the app uses, filled once at start-up from
+// configuration and read through `platform()`. Code outside src/platform/ reaches
+// the hosted services and the device only through it.
+
+import type { AuthPort, GoogleAccountPort } from "./auth/port";
+import type { AppShellPort } from "./device/app_shell_port";
+import type { PreferencesPort } from "./device/preferences_port";
+import type { BackendFunctionsPort } from "./functions/port";
+import type { PushTokenPort } from "./messaging/port";
+import type { ClockPort, IdsPort } from "./runtime/clock";
+import type { FileStoragePort } from "./storage/port";
+import type { DocumentStore } from "./store/port";
+
+export type BackendMode = "local" | "firebase";
+
+export interface Platform {
+  readonly mode: BackendMode;
+  readonly store: DocumentStore;
+  readonly auth: AuthPort;
+  readonly google: GoogleAccountPort;
+  readonly storage: FileStoragePort;
+  readonly functions: BackendFunctionsPort;
+  readonly pushToken: PushTokenPort;
+  readonly preferences: PreferencesPort;
+  readonly appShell: AppShellPort;
+  readonly clock: ClockPort;
+  readonly ids: IdsPort;
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  if (!current) throw new Error("The platform has not been set up");
+  return current;
+}
+
+export function setPlatform(p: Platform | null): void {
+  current = p;
+}

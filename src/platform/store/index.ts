@@ -1,0 +1,3 @@
+export * from "./values";
+export * from "./refs";
+export type * from "./port";
