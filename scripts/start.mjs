@@ -1,0 +1,25 @@
+// Starts the app on the embedded backend (with demo data) and prints its address.
+import { spawn, spawnSync } from "node:child_process";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const install = spawnSync("bash", ["scripts/ensure_deps.sh"], { cwd: root, stdio: "inherit" });
+if (install.status !== 0) process.exit(install.status ?? 1);
+
+const port = process.env.PORT ?? "5173";
+const vite = spawn("npx", ["vite", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+  cwd: root,
+  stdio: ["inherit", "pipe", "inherit"],
+  env: { ...process.env, VITE_BACKEND: process.env.VITE_BACKEND ?? "local" },
+});
+let announced = false;
+vite.stdout.on("data", (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes("Local")) {
+    announced = true;
+    console.log(`\nThe driver app runs on the embedded backend at http://127.0.0.1:${port}/\n`);
+  }
+});
+vite.on("exit", (code) => process.exit(code ?? 0));
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => vite.kill(signal));
