@@ -1,0 +1,57 @@
+// The root view: owns the theme holder of the run, applies the stored theme at
+// start and on every lifecycle change, and hosts the overlay and the screens.
+
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { I18nextProvider } from "react-i18next";
+import { OverlayHost } from "./constant/show_toast_dialog";
+import { platform } from "./platform";
+import { appNavigator, type Navigator } from "./platform/runtime/navigator";
+import { NavigatorView } from "./platform/runtime/navigator_view";
+import { i18n, t } from "./services/localization_service";
+import { AppColors } from "./themes/app_colors";
+import { Styles } from "./themes/styles";
+import { SplashScreen } from "./ui/splash_screen/splash_screen";
+import { DarkThemeContext, DarkThemeProvider } from "./utils/dark_theme_provider";
+
+/** Reads the stored theme and applies it through the holder, which also writes it back. */
+export async function getCurrentAppTheme(provider: DarkThemeProvider): Promise<void> {
+  provider.darkTheme = await provider.darkThemePreference.getTheme();
+}
+
+export const MyApp = observer(function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const [themeProvider] = useState(() => new DarkThemeProvider());
+  // The first screen, in place before the navigator first renders.
+  useState(() => navigator.start(SplashScreen));
+
+  useEffect(() => {
+    void getCurrentAppTheme(themeProvider);
+    return platform().appShell.onLifecycle(() => void getCurrentAppTheme(themeProvider));
+  }, [themeProvider]);
+
+  const title = t("Quenvo");
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const isDark = themeProvider.darkTheme !== 1;
+  const light = AppColors.lightsecondprimary;
+  const dark = AppColors.darksecondprimary;
+  // Rebuilt when the theme value or an operator's accent changes (themeData reads the accents).
+  const theme = useMemo(() => Styles.themeData(isDark), [isDark, light, dark]);
+
+  return (
+    <I18nextProvider i18n={i18n}>
+      <DarkThemeContext.Provider value={themeProvider}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <OverlayHost>
+            <NavigatorView navigator={navigator} />
+          </OverlayHost>
+        </ThemeProvider>
+      </DarkThemeContext.Provider>
+    </I18nextProvider>
+  );
+});
