@@ -21,12 +21,20 @@ export async function getCurrentAppTheme(provider: DarkThemeProvider): Promise<v
   provider.darkTheme = await provider.darkThemePreference.getTheme();
 }
 
+declare global {
+  interface Window {
+    localApp?: { darkThemeProvider: DarkThemeProvider };
+  }
+}
+
 export const MyApp = observer(function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
   const [themeProvider] = useState(() => new DarkThemeProvider());
   // The first screen, in place before the navigator first renders.
   useState(() => navigator.start(SplashScreen));
 
   useEffect(() => {
+    // On the embedded backend a person or a browser test can switch the theme from the page.
+    if (platform().mode === "local") window.localApp = { darkThemeProvider: themeProvider };
     void getCurrentAppTheme(themeProvider);
     return platform().appShell.onLifecycle(() => void getCurrentAppTheme(themeProvider));
   }, [themeProvider]);

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PhoneVerificationHandlers } from "./auth/port";
+import { createPlatform } from "./create_platform";
+import { platform, setPlatform } from "./index";
+import { DEMO_CODE, DEMO_PHONES, DEMO_UIDS } from "./local/demo_data";
+import { captureLog } from "./runtime/log";
+import { doc } from "./store/refs";
+
+const firebasePorts = {
+  store: { name: "firebase store" },
+  auth: { name: "firebase auth" },
+  google: {},
+  storage: {},
+  functions: {},
+  pushToken: {},
+  ready: vi.fn(async () => {}),
+  dispose: vi.fn(async () => {}),
+};
+const firebaseModule = vi.hoisted(() => ({
+  readFirebaseConfig: vi.fn((env: Record<string, unknown>) => ({ projectId: env.VITE_FIREBASE_PROJECT_ID })),
+  createFirebasePorts: vi.fn(),
+}));
+vi.mock("./firebase/firebase_app", () => firebaseModule);
+
+afterEach(async () => {
+  await window.localBackend?.close();
+  delete window.localBackend;
+  setPlatform(null);
+});
+
+describe("createPlatform", () => {
+  it.each([[{}], [{ VITE_BACKEND: "local" }], [{ VITE_BACKEND: "something else" }]])(
+    "runs the embedded backend with the demo data for %o",
+    async (env) => {
+      const p = await createPlatform(env);
+      expect(p.mode).toBe("local");
+      expect(platform()).toBe(p);
+      const backend = window.localBackend!;
+      expect(p.auth).toBe(backend.client("device").auth);
+      expect(p.store).toBe(backend.client("device").store);
+      expect((await p.store.get(doc("settings", "global"))).exists).toBe(true);
+      expect(firebaseModule.createFirebasePorts).not.toHaveBeenCalled();
+    },
+  );
+
+  it("keeps the signed-in account across a reload of the page", async () => {
+    const first = await createPlatform({});
+    let verificationId = "";
+    const handlers: PhoneVerificationHandlers = { onCodeSent: (id) => (verificationId = id), onFailed: () => {} };
+    await first.auth.verifyPhoneNumber(DEMO_PHONES.driver, handlers);
+    await first.auth.signInWithPhoneCode(verificationId, DEMO_CODE);
+    await window.localBackend!.close();
+
+    const second = await createPlatform({});
+    expect(second.auth.currentUid()).toBe(DEMO_UIDS.driver);
+  });
+
+  it("still starts, on data kept in memory, when IndexedDB cannot be opened", async () => {
+    vi.stubGlobal("indexedDB", {
+      open: () => {
+        throw new DOMException("storage disabled", "SecurityError");
+      },
+    });
+    try {
+      const log = captureLog();
+      const p = await createPlatform({});
+      log.stop();
+      expect(window.localBackend!.databaseName).toBeNull();
+      expect((await p.store.get(doc("settings", "global"))).exists).toBe(true);
+      expect(log.lines.some((line) => line.includes("IndexedDB unavailable"))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("uses the hosted project's ports for VITE_BACKEND=firebase and leaves no local backend on the page", async () => {
+    firebaseModule.createFirebasePorts.mockReturnValue(firebasePorts);
+    const env = { VITE_BACKEND: "firebase", VITE_FIREBASE_PROJECT_ID: "demo-project" };
+    const p = await createPlatform(env);
+    expect(p.mode).toBe("firebase");
+    expect(p.store).toBe(firebasePorts.store);
+    expect(p.auth).toBe(firebasePorts.auth);
+    expect(firebaseModule.readFirebaseConfig).toHaveBeenCalledWith(env);
+    expect(firebaseModule.createFirebasePorts).toHaveBeenCalledWith({ projectId: "demo-project" });
+    expect(firebasePorts.ready).toHaveBeenCalled();
+    expect(window.localBackend).toBeUndefined();
+  });
+});

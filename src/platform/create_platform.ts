@@ -1,0 +1,64 @@
+// Builds the Platform from the build's configuration and installs it.
+// VITE_BACKEND=firebase uses the hosted project; anything else runs the embedded
+// backend. Each backend is imported dynamically, so a build carries only the vendor
+// code it uses and `window.localBackend` exists only in local mode.
+
+import type { AuthPort, GoogleAccountPort } from "./auth/port";
+import { LocalStoragePreferences } from "./device/local_storage_preferences";
+import { WebAppShell } from "./device/web_app_shell";
+import type { BackendFunctionsPort } from "./functions/port";
+import { setPlatform, type BackendMode, type Platform } from "./index";
+import type { PushTokenPort } from "./messaging/port";
+import { cryptoIds } from "./runtime/ids";
+import { realClock } from "./runtime/real_clock";
+import type { FileStoragePort } from "./storage/port";
+import type { DocumentStore } from "./store/port";
+
+export type PlatformEnv = Record<string, string | boolean | undefined>;
+
+interface BackendPorts {
+  readonly store: DocumentStore;
+  readonly auth: AuthPort;
+  readonly google: GoogleAccountPort;
+  readonly storage: FileStoragePort;
+  readonly functions: BackendFunctionsPort;
+  readonly pushToken: PushTokenPort;
+}
+
+export function backendModeOf(env: PlatformEnv): BackendMode {
+  return env.VITE_BACKEND === "firebase" ? "firebase" : "local";
+}
+
+export async function createPlatform(env: PlatformEnv): Promise<Platform> {
+  const mode = backendModeOf(env);
+  const ports = mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
+  const p: Platform = {
+    mode,
+    store: ports.store,
+    auth: ports.auth,
+    google: ports.google,
+    storage: ports.storage,
+    functions: ports.functions,
+    pushToken: ports.pushToken,
+    preferences: new LocalStoragePreferences(),
+    appShell: new WebAppShell(),
+    clock: realClock,
+    ids: cryptoIds,
+  };
+  setPlatform(p);
+  return p;
+}
+
+async function firebasePorts(env: PlatformEnv): Promise<BackendPorts> {
+  const { readFirebaseConfig, createFirebasePorts } = await import("./firebase/firebase_app");
+  const ports = createFirebasePorts(readFirebaseConfig(env));
+  // The account kept from the last visit must be known before the first screen asks for it.
+  await ports.ready();
+  return ports;
+}
+
+async function localPorts(env: PlatformEnv): Promise<BackendPorts> {
+  const { openBrowserBackend } = await import("./local/browser_backend");
+  const backend = await openBrowserBackend(typeof env.BASE_URL === "string" ? env.BASE_URL : "/");
+  return backend.client("device");
+}

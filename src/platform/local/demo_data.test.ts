@@ -1,0 +1,480 @@
+import { CurrencyModel } from "../../model/currency_model";
+import { DocumentModel } from "../../model/document_model";
+import { DriverRulesModel } from "../../model/driver_rules_model";
+import { DriverUserModel } from "../../model/driver_user_model";
+import { LanguageModel } from "../../model/language_model";
+import { LanguagePrivacyPolicy } from "../../model/language_privacy_policy";
+import { LanguageTermsCondition } from "../../model/language_terms_condition";
+import { OnBoardingModel } from "../../model/on_boarding_model";
+import { AdminCommission } from "../../model/order/admin_commission";
+import { OrderModel } from "../../model/order_model";
+import { OwnerUserModel } from "../../model/owner_user_model";
+import { PaymentModel } from "../../model/payment_model";
+import { ReferralModel } from "../../model/referral_model";
+import { ServiceModel } from "../../model/service_model";
+import { SubscriptionPlanModel } from "../../model/subscription_plan_model";
+import { UserModel } from "../../model/user_model";
+import { ZoneModel } from "../../model/zone_model";
+import { encodeGeohash } from "../../widget/geo_query/geohash";
+import { doc } from "../store/refs";
+import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../store/values";
+import { buildDemoData, DEMO_PHONES, DEMO_POSITION, DEMO_REFERRAL_CODE, DEMO_UIDS } from "./demo_data";
+
+const NOW = new Date("2026-03-01T10:00:00Z");
+const demo = buildDemoData(NOW);
+
+function collectionOf(path: string): string {
+  return path.split("/")[0];
+}
+
+function docsOf(collection: string): DocData[] {
+  return demo.documents.filter((d) => collectionOf(d.path) === collection).map((d) => d.data);
+}
+
+function docAt(path: string): DocData {
+  const found = demo.documents.find((d) => d.path === path);
+  if (!found) throw new Error(`no demo document at ${path}`);
+  return found.data;
+}
+
+function idsOf(collection: string): string[] {
+  return docsOf(collection).map((d) => d.id as string);
+}
+
+function map(value: StoreValue | undefined): DocData {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error("expected a map");
+  return value as DocData;
+}
+
+function list(value: StoreValue | undefined): StoreValue[] {
+  if (!Array.isArray(value)) throw new Error("expected a list");
+  return value;
+}
+
+// Test-side great-circle distance, to check the data independently of the app's own.
+function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+function insidePolygon(point: { latitude: number; longitude: number }, polygon: GeoPoint[]): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i];
+    const b = polygon[j];
+    const crosses =
+      a.latitude > point.latitude !== b.latitude > point.latitude &&
+      point.longitude <
+        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude;
+    if (crosses) inside = !inside;
+  }
+  return inside;
+}
+
+/** Every place in a value the store would refuse, named by its key path. */
+function refusedValues(value: unknown, where: string, insideArray = false): string[] {
+  if (value === null || typeof value === "boolean" || typeof value === "string") return [];
+  if (typeof value === "number") return Number.isFinite(value) ? [] : [`${where}: non-finite number`];
+  if (value instanceof Timestamp || value instanceof GeoPoint) return [];
+  if (Array.isArray(value)) {
+    if (insideArray) return [`${where}: array inside an array`];
+    return value.flatMap((v, i) => refusedValues(v, `${where}[${i}]`, true));
+  }
+  if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.entries(value).flatMap(([k, v]) => refusedValues(v, `${where}.${k}`));
+  }
+  return [`${where}: ${value === undefined ? "undefined" : typeof value}`];
+}
+
+describe("demo data", () => {
+  it("holds only valid, distinct document paths", () => {
+    const paths = demo.documents.map((d) => d.path);
+    for (const path of paths) expect(doc(...path.split("/")).path).toBe(path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it("holds only values the store accepts: no undefined, no array in an array, no foreign objects", () => {
+    expect(demo.documents.flatMap((d) => refusedValues(d.data, d.path))).toEqual([]);
+  });
+
+  it("gives every record document its own id under 'id'", () => {
+    const records = demo.documents.filter((d) => collectionOf(d.path) !== "settings");
+    expect(records.length).toBeGreaterThan(0);
+    for (const { path, data } of records) expect(data.id, path).toBe(path.split("/")[1]);
+  });
+
+  describe("read through the records", () => {
+    const RECORDS: { [collection: string]: (data: DocData) => { toJson(): DocData } } = {
+      currency: (d) => CurrencyModel.fromJson(d),
+      languages: (d) => LanguageModel.fromJson(d),
+      on_boarding: (d) => OnBoardingModel.fromJson(d),
+      service: (d) => ServiceModel.fromJson(d),
+      zone: (d) => ZoneModel.fromJson(d),
+      driver_rules: (d) => DriverRulesModel.fromJson(d),
+      documents: (d) => DocumentModel.fromJson(d),
+      subscription_plans: (d) => SubscriptionPlanModel.fromJson(d),
+      driver_users: (d) => DriverUserModel.fromJson(d),
+      owner_users: (d) => OwnerUserModel.fromJson(d),
+      users: (d) => UserModel.fromJson(d),
+      referral: (d) => ReferralModel.fromJson(d),
+      orders: (d) => OrderModel.fromJson(d),
+      "settings/adminCommission": (d) => AdminCommission.fromJson(d),
+      "settings/payment": (d) => PaymentModel.fromJson(d),
+    };
+    // Keys the app's catalogue queries filter on that are not fields of the record.
+    const QUERY_ONLY_KEYS: { [collection: string]: string[] } = { on_boarding: ["type"] };
+
+    function withoutKeys(data: DocData, keys: string[]): DocData {
+      return Object.fromEntries(Object.entries(data).filter(([k]) => !keys.includes(k)));
+    }
+
+    it("writes every record document back as it is stored, key for key and in the same order", () => {
+      const read = demo.documents.filter((d) => RECORDS[d.path] ?? RECORDS[collectionOf(d.path)]);
+      // The other settings documents are read field by field at start, not as records.
+      const notRead = demo.documents.filter((d) => !read.includes(d)).map((d) => d.path);
+      expect(notRead.sort()).toEqual(
+        ["globalKey", "globalValue", "notification_setting", "referral", "global", "contact_us"]
+          .map((name) => `settings/${name}`)
+          .sort(),
+      );
+      for (const { path, data } of read) {
+        const record = (RECORDS[path] ?? RECORDS[collectionOf(path)])(data);
+        const expected = withoutKeys(data, QUERY_ONLY_KEYS[collectionOf(path)] ?? []);
+        const written = record.toJson();
+        expect(written, path).toEqual(expected);
+        // toEqual ignores key order; the serialised form does not.
+        expect(JSON.stringify(written), path).toBe(JSON.stringify(expected));
+      }
+    });
+
+    it("reads the privacy and terms pages of the global settings", () => {
+      const global = docAt("settings/global");
+      for (const entry of list(global.privacyPolicy)) {
+        expect(LanguagePrivacyPolicy.fromJson(map(entry)).toJson()).toEqual(entry);
+      }
+      for (const entry of list(global.termsAndConditions)) {
+        expect(LanguageTermsCondition.fromJson(map(entry)).toJson()).toEqual(entry);
+      }
+    });
+  });
+
+  it("is the same for the same moment, and dates its records relative to it", () => {
+    expect(buildDemoData(NOW)).toEqual(demo);
+    const later = buildDemoData(new Date(NOW.getTime() + 3_600_000));
+    const firstOrder = (d: typeof demo) => map(d.documents.find((x) => x.path === "orders/demo-order-1")?.data);
+    const created = (d: typeof demo) => (firstOrder(d).createdDate as Timestamp).toMillis();
+    expect(created(later) - created(demo)).toBe(3_600_000);
+    for (const order of docsOf("orders")) expect((order.createdDate as Timestamp).toMillis()).toBeLessThan(+NOW);
+  });
+
+  describe("settings", () => {
+    it("has the seven documents of the start-up load and the payment settings", () => {
+      const expected = [
+        "globalKey",
+        "globalValue",
+        "notification_setting",
+        "adminCommission",
+        "referral",
+        "global",
+        "contact_us",
+        "payment",
+      ].map((name) => `settings/${name}`);
+      expect(docsOf("settings")).toHaveLength(expected.length);
+      for (const path of expected) expect(() => docAt(path), path).not.toThrow();
+    });
+
+    // A field of the wrong kind stops the whole start-up load, so every kind matters.
+    it.each([
+      ["globalKey", "googleMapKey", "string"],
+      ["globalValue", "app_driver_light_color", "colour"],
+      ["globalValue", "app_driver_color", "colour"],
+      ["globalValue", "distanceType", "string"],
+      ["globalValue", "radius", "number text"],
+      ["globalValue", "minimumAmountToWithdrawal", "number text"],
+      ["globalValue", "minimumDepositToRideAccept", "number text"],
+      ["globalValue", "mapType", "string"],
+      ["globalValue", "selectedMapType", "string"],
+      ["globalValue", "driverLocationUpdate", "number text"],
+      ["globalValue", "isVerifyDocument", "boolean"],
+      ["globalValue", "subscription_model", "boolean"],
+      ["notification_setting", "senderId", "string"],
+      ["notification_setting", "serviceJson", "string"],
+      ["adminCommission", "amount", "number text"],
+      ["adminCommission", "isEnabled", "boolean"],
+      ["adminCommission", "type", "string"],
+      ["referral", "referralAmount", "number text"],
+      ["referral", "referralAmountDriver", "number text"],
+      ["global", "appVersion", "string"],
+      ["contact_us", "supportURL", "string"],
+    ])("settings/%s %s is a %s", (name, field, kind) => {
+      const value = docAt(`settings/${name}`)[field];
+      if (kind === "boolean") expect(typeof value).toBe("boolean");
+      else expect(typeof value).toBe("string");
+      if (kind === "colour") expect(value).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      if (kind === "number text") expect(value).toMatch(/^\d+(\.\d+)?$/);
+    });
+
+    it("uses kilometres, the in-app map and the open map", () => {
+      expect(docAt("settings/globalValue")).toMatchObject({
+        distanceType: "Km",
+        mapType: "inappmap",
+        selectedMapType: "osm",
+      });
+    });
+
+    it("carries privacy and terms pages as HTML in each language", () => {
+      const global = docAt("settings/global");
+      for (const key of ["privacyPolicy", "termsAndConditions"]) {
+        const pages = list(global[key]).map(map);
+        expect(pages.map((p) => p.type)).toEqual(["en", "ar", "fr"]);
+        for (const page of pages) {
+          expect(Object.keys(page)).toEqual([key, "type"]);
+          expect(page[key]).toMatch(/^<h2>.+<\/h2><p>.+<\/p>$/);
+        }
+      }
+    });
+
+    it("holds no vendor key, secret or address", () => {
+      expect(docAt("settings/globalKey").googleMapKey).toBe("");
+      expect(docAt("settings/notification_setting").serviceJson).toBe("");
+      const payment = docAt("settings/payment");
+      expect(Object.keys(payment)).toHaveLength(13);
+      for (const [method, entry] of Object.entries(payment)) {
+        const fields = map(entry);
+        expect(fields.enable, method).toBe(method === "cash" || method === "wallet");
+        expect(typeof fields.name, method).toBe("string");
+        for (const [key, value] of Object.entries(fields)) {
+          if (key === "name" || typeof value !== "string") continue;
+          expect(value, `${method}.${key}`).toBe("");
+        }
+      }
+    });
+  });
+
+  describe("catalogue", () => {
+    // The app reads each catalogue with equality filters; an entry missing a filter key is never found.
+    it.each([
+      ["languages", { enable: true, isDeleted: false }, 3],
+      ["currency", { enable: true }, 1],
+      ["on_boarding", { type: "driverApp" }, 3],
+      ["service", { enable: true }, 2],
+      ["zone", { publish: true }, 2],
+      ["driver_rules", { enable: true, isDeleted: false }, 3],
+      ["documents", { enable: true, type: "driver", isDeleted: false }, 2],
+      ["subscription_plans", { isEnable: true, planFor: "driver" }, 2],
+    ] as const)("%s: %o finds %i entries", (collection, filter, count) => {
+      const found = docsOf(collection).filter((d) => Object.entries(filter).every(([k, v]) => d[k] === v));
+      expect(found).toHaveLength(count);
+    });
+
+    it("starts in English, offers Arabic right to left, and shows amounts in dollars", () => {
+      const languages = docsOf("languages");
+      expect(languages.filter((l) => l.isDefault).map((l) => l.code)).toEqual(["en"]);
+      expect(languages.filter((l) => l.isRtl).map((l) => l.code)).toEqual(["ar"]);
+      const enabled = docsOf("currency").filter((c) => c.enable);
+      expect(enabled).toMatchObject([{ code: "USD", symbol: "$", symbolAtRight: false, decimalDigits: 2 }]);
+    });
+
+    it("localizes on-boarding pages, rules, documents, services and zones in en, ar and fr", () => {
+      const lists: Array<[string, StoreValue]> = [
+        ...docsOf("on_boarding").flatMap((p): Array<[string, StoreValue]> => [
+          [`on_boarding ${p.id} title`, p.title],
+          [`on_boarding ${p.id} description`, p.description],
+        ]),
+        ...docsOf("driver_rules").map((r): [string, StoreValue] => [`rule ${r.id}`, r.name]),
+        ...docsOf("documents").map((d): [string, StoreValue] => [`document ${d.id}`, d.title]),
+        ...docsOf("service").map((s): [string, StoreValue] => [`service ${s.id}`, s.title]),
+        ...docsOf("zone").map((z): [string, StoreValue] => [`zone ${z.id}`, z.name]),
+      ];
+      for (const [where, entries] of lists) {
+        expect(
+          list(entries).map((e) => map(e).type),
+          where,
+        ).toEqual(["en", "ar", "fr"]);
+      }
+    });
+
+    it("gives each service one tariff per zone, AC and non-AC rates where it tells them apart", () => {
+      const zoneIds = idsOf("zone");
+      const services = docsOf("service");
+      expect(services.filter((s) => s.intercityType)).toHaveLength(1);
+      for (const s of services) {
+        const prices = list(s.prices).map(map);
+        expect(prices.map((p) => p.zoneId).sort(), String(s.id)).toEqual([...zoneIds].sort());
+        for (const p of prices) {
+          expect(Object.keys(p)).toHaveLength(13);
+          if (p.isAcNonAc) {
+            expect(p.acCharge).toMatch(/^\d+(\.\d+)?$/);
+            expect(p.nonAcCharge).toMatch(/^\d+(\.\d+)?$/);
+          }
+        }
+        expect(Object.keys(map(s.adminCommission))).toEqual(["amount", "isEnabled", "type"]);
+      }
+    });
+
+    it("offers a free lifetime plan, a limited monthly plan and keeps one plan disabled", () => {
+      const plans = docsOf("subscription_plans");
+      expect(plans.every((p) => p.planFor === "driver")).toBe(true);
+      expect(plans.find((p) => p.type === "free")).toMatchObject({
+        expiryDay: "-1",
+        bookingLimit: "-1",
+        isEnable: true,
+      });
+      const monthly = plans.find((p) => p.expiryDay === "30");
+      expect(monthly).toMatchObject({ isEnable: true });
+      expect(Number(monthly?.bookingLimit)).toBeGreaterThan(0);
+      expect(plans.filter((p) => !p.isEnable)).toHaveLength(1);
+      // The plan list is ordered by the text "place".
+      expect(plans.map((p) => p.place)).toEqual([...plans.map((p) => p.place)].sort());
+    });
+  });
+
+  describe("accounts", () => {
+    const ROLE_COLLECTIONS = ["users", "driver_users", "owner_users"];
+
+    it("gives every account with a phone a fixed code, and keeps one number without an account", () => {
+      const phones = demo.accounts.flatMap((a) => (a.phoneNumber ? [a.phoneNumber] : []));
+      expect(phones.length).toBe(demo.accounts.length);
+      for (const phone of phones) expect(demo.testPhoneCodes[phone], phone).toMatch(/^\d{6}$/);
+      expect(demo.testPhoneCodes[DEMO_PHONES.newcomer]).toBe("123456");
+      expect(phones).not.toContain(DEMO_PHONES.newcomer);
+      for (const phone of Object.keys(demo.testPhoneCodes)) expect(phone).toMatch(/^\+[1-9]\d{7,14}$/);
+      expect(new Set(phones).size).toBe(phones.length);
+      expect(new Set(demo.accounts.map((a) => a.uid)).size).toBe(demo.accounts.length);
+    });
+
+    it("gives every account exactly one role record, whose phone is the account's", () => {
+      for (const account of demo.accounts) {
+        const records = ROLE_COLLECTIONS.flatMap((c) => docsOf(c).filter((d) => d.id === account.uid));
+        expect(records, account.uid).toHaveLength(1);
+        const [record] = records;
+        expect(`${record.countryCode}${record.phoneNumber}`, account.uid).toBe(account.phoneNumber);
+        expect(record.email).toBe(account.email);
+        expect(record.fullName).toBe(account.displayName);
+      }
+      const recordIds = ROLE_COLLECTIONS.flatMap(idsOf);
+      expect(recordIds.sort()).toEqual(demo.accounts.map((a) => a.uid).sort());
+    });
+
+    it("has a driver ready to go online: verified, enabled, with a lifetime plan, a vehicle and the demo position", () => {
+      const driver = docAt(`driver_users/${DEMO_UIDS.driver}`);
+      expect(driver).toMatchObject({
+        isEnabled: true,
+        isOnline: false,
+        documentVerification: true,
+        walletAmount: "250.0",
+        ownerId: null,
+        subscriptionTotalOrders: "-1",
+        subscriptionExpiryDate: null,
+      });
+      const plan = map(driver.subscription_plan);
+      expect(plan.id).toBe(driver.subscriptionPlanId);
+      expect(plan).toMatchObject({ expiryDay: "-1", bookingLimit: "-1" });
+      expect(idsOf("subscription_plans")).toContain(plan.id);
+
+      const minimumDeposit = Number(docAt("settings/globalValue").minimumDepositToRideAccept);
+      expect(Number(driver.walletAmount)).toBeGreaterThanOrEqual(minimumDeposit);
+
+      expect(driver.location).toEqual(DEMO_POSITION);
+      expect(driver.position).toEqual({
+        geohash: encodeGeohash(DEMO_POSITION.latitude, DEMO_POSITION.longitude),
+        geopoint: new GeoPoint(DEMO_POSITION.latitude, DEMO_POSITION.longitude),
+      });
+    });
+
+    it("has a fleet driver that its owner has disabled", () => {
+      const fleet = docAt(`driver_users/${DEMO_UIDS.fleetDriver}`);
+      expect(fleet).toMatchObject({ isEnabled: false, ownerId: DEMO_UIDS.owner });
+      expect(idsOf("owner_users")).toContain(fleet.ownerId);
+    });
+
+    it("points drivers at services, zones and rules that exist", () => {
+      const rules = new Map(docsOf("driver_rules").map((r) => [r.id, r]));
+      const services = new Map(docsOf("service").map((s) => [s.id, s]));
+      for (const driver of docsOf("driver_users")) {
+        const where = String(driver.id);
+        const chosen = services.get(driver.serviceId as string);
+        expect(chosen, where).toBeDefined();
+        expect(driver.serviceName, where).toEqual(chosen?.title);
+        const zoneIds = list(driver.zoneIds);
+        for (const zoneId of zoneIds) expect(idsOf("zone"), where).toContain(zoneId);
+        const vehicle = map(driver.vehicleInformation);
+        for (const rate of list(vehicle.rates).map(map)) expect(zoneIds, where).toContain(rate.zoneId);
+        for (const rule of list(vehicle.driverRules).map(map)) expect(rule, where).toEqual(rules.get(rule.id));
+      }
+    });
+
+    it("gives the driver its referral code, and keeps codes distinct", () => {
+      expect(docAt(`referral/${DEMO_UIDS.driver}`)).toEqual({
+        referralCode: DEMO_REFERRAL_CODE,
+        referralBy: "",
+        id: DEMO_UIDS.driver,
+      });
+      const codes = docsOf("referral").map((r) => r.referralCode);
+      expect(new Set(codes).size).toBe(codes.length);
+      expect(docAt(`users/${DEMO_UIDS.customer}`).fcmToken).toBe("demo-customer-token");
+    });
+  });
+
+  describe("open city requests", () => {
+    const orders = docsOf("orders");
+    const zones = new Map(docsOf("zone").map((z) => [z.id, z]));
+    const services = new Map(docsOf("service").map((s) => [s.id, s]));
+
+    it("are open requests of the demo customer, with nothing bid yet, paid in cash", () => {
+      expect(orders.length).toBeGreaterThanOrEqual(6);
+      const cash = map(docAt("settings/payment").cash).name;
+      for (const order of orders) {
+        expect(order, String(order.id)).toMatchObject({
+          status: "Ride Placed",
+          userId: DEMO_UIDS.customer,
+          acceptedDriverId: [],
+          rejectedDriverId: [],
+          paymentType: cash,
+          paymentStatus: false,
+          driverId: null,
+        });
+      }
+    });
+
+    it("carry a pickup position whose geohash is the encoder's, at the pickup, 1 to 5 km from the demo position", () => {
+      for (const order of orders) {
+        const where = String(order.id);
+        const position = map(order.position);
+        const point = position.geopoint as GeoPoint;
+        expect(point, where).toBeInstanceOf(GeoPoint);
+        expect(position.geohash, where).toBe(encodeGeohash(point.latitude, point.longitude));
+        expect(position.geohash, where).toHaveLength(9);
+        expect(order.sourceLocationLAtLng, where).toEqual({ latitude: point.latitude, longitude: point.longitude });
+        const km = kmBetween(DEMO_POSITION, point);
+        expect(km, where).toBeGreaterThanOrEqual(1);
+        expect(km, where).toBeLessThanOrEqual(5);
+      }
+    });
+
+    it("lie inside their zone and carry copies of their service and zone", () => {
+      for (const order of orders) {
+        const where = String(order.id);
+        const zone = zones.get(order.zoneId as string);
+        expect(zone, where).toBeDefined();
+        const pickup = (order.position as { geopoint: GeoPoint }).geopoint;
+        expect(insidePolygon(pickup, list(zone?.area) as GeoPoint[]), where).toBe(true);
+        expect(order.zone, where).toEqual(zone);
+        expect(order.service, where).toEqual(services.get(order.serviceId as string));
+        expect(order.adminCommission, where).toEqual(map(order.service).adminCommission);
+      }
+    });
+
+    it("include requests the demo driver's feed finds, and some of another service", () => {
+      const driver = docAt(`driver_users/${DEMO_UIDS.driver}`);
+      const zoneIds = list(driver.zoneIds);
+      const visible = orders.filter((o) => o.serviceId === driver.serviceId && zoneIds.includes(o.zoneId));
+      expect(visible.length).toBeGreaterThanOrEqual(4);
+      expect(visible.length).toBeLessThan(orders.length);
+      expect(new Set(visible.map((o) => o.zoneId)).size).toBe(zoneIds.length);
+    });
+  });
+});

@@ -1,0 +1,44 @@
+// App code in tests runs over the real embedded backend: a fresh backend in memory,
+// and a Platform whose hosted-service ports are one of its clients.
+
+import type { Platform } from "../platform";
+import { MemoryPreferences } from "../platform/device/memory_preferences";
+import { buildDemoData } from "../platform/local/demo_data";
+import { LocalBackend, type BackendSeed, type LocalClient } from "../platform/local/local_backend";
+import type { IndexDefinitions } from "../platform/store/local/local_store_engine";
+import { FakeClock } from "./fake_clock";
+import { installTestPlatform, type TestPlatform } from "./test_platform";
+
+export interface TestBackendOptions {
+  /** "demo" loads the demo data as of `now`. */
+  readonly seed?: BackendSeed | "demo" | null;
+  readonly now?: Date;
+  readonly indexes?: IndexDefinitions;
+}
+
+export function newTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
+  const seed = options.seed === "demo" ? buildDemoData(options.now ?? new Date()) : (options.seed ?? null);
+  return LocalBackend.open({ persistence: "memory", seed, indexes: options.indexes });
+}
+
+export interface BackendPlatform extends TestPlatform {
+  readonly client: LocalClient;
+}
+
+/** Installs a Platform over that client of the backend, with memory preferences and a fake clock. */
+export async function installBackendPlatform(
+  backend: LocalBackend,
+  options: { clientName?: string; clock?: FakeClock; preferences?: MemoryPreferences } = {},
+): Promise<BackendPlatform> {
+  const client = backend.client(options.clientName ?? "device");
+  const ports: Partial<Platform> = {
+    store: client.store,
+    auth: client.auth,
+    google: client.google,
+    storage: client.storage,
+    functions: client.functions,
+    pushToken: client.pushToken,
+  };
+  const platform = await installTestPlatform({ ...ports, clock: options.clock, preferences: options.preferences });
+  return Object.assign(platform, { client });
+}
