@@ -8,9 +8,18 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        window: "readonly", document: "readonly", navigator: "readonly", console: "readonly",
-        setTimeout: "readonly", clearTimeout: "readonly", setInterval: "readonly", clearInterval: "readonly",
-        process: "readonly", URL: "readonly", Blob: "readonly", fetch: "readonly",
+        window: "readonly",
+        document: "readonly",
+        navigator: "readonly",
+        console: "readonly",
+        setTimeout: "readonly",
+        clearTimeout: "readonly",
+        setInterval: "readonly",
+        clearInterval: "readonly",
+        process: "readonly",
+        URL: "readonly",
+        Blob: "readonly",
+        fetch: "readonly",
       },
     },
     rules: {
@@ -22,9 +31,19 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**", "src/test_support/**"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["firebase", "firebase/*", "@firebase/*", "idb"], message: "Use the ports of src/platform." }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["firebase", "firebase/*", "@firebase/*", "idb"], message: "Use the ports of src/platform." },
+          ],
+        },
+      ],
       "no-restricted-globals": ["error", "localStorage", "indexedDB"],
-      "no-restricted-properties": ["error", { object: "navigator", property: "geolocation", message: "Use the location port." }],
+      "no-restricted-properties": [
+        "error",
+        { object: "navigator", property: "geolocation", message: "Use the location port." },
+      ],
     },
   },
 );

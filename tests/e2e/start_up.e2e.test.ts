@@ -22,7 +22,9 @@ async function expectSplash(page: Page): Promise<void> {
   await splash.waitFor();
   expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 0, 0)");
   const logo = page.getByAltText("logo");
-  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   const box = await logo.boundingBox();
   expect(box?.width).toBe(200);
   // Centred on the 400 × 800 screen.

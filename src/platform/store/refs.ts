@@ -38,7 +38,9 @@ function checkedSegments(segments: readonly unknown[], wantEven: boolean): strin
   if (checked.length === 0 || (checked.length % 2 === 0) !== wantEven) {
     throw new StoreError(
       "invalid-argument",
-      wantEven ? "a document path needs an even number of segments" : "a collection path needs an odd number of segments",
+      wantEven
+        ? "a document path needs an even number of segments"
+        : "a collection path needs an odd number of segments",
     );
   }
   return checked;
@@ -71,16 +73,7 @@ export function docIn(parent: CollectionRef, id: string): DocRef {
 }
 
 export type FilterOp =
-  | "=="
-  | "!="
-  | "<"
-  | "<="
-  | ">"
-  | ">="
-  | "in"
-  | "not-in"
-  | "array-contains"
-  | "array-contains-any";
+  "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
 
 export type Direction = "asc" | "desc";
 

@@ -116,14 +116,7 @@ export function arrayUnion(...elements: StoreValue[]): ArrayUnion {
 }
 
 export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | GeoPoint
-  | StoreValue[]
-  | { [key: string]: StoreValue };
+  null | boolean | number | string | Timestamp | GeoPoint | StoreValue[] | { [key: string]: StoreValue };
 
 export type DocData = { [key: string]: StoreValue };
 
