@@ -146,25 +146,34 @@ export function limit(n: number): QueryConstraint {
   return { kind: "limit", n };
 }
 
-type CursorArgs = [CursorSnapshot] | StoreValue[];
+/** A snapshot as `get` or a query gives it; a cursor takes only one of an existing document. */
+interface SnapshotLike {
+  readonly path: string;
+  readonly exists: boolean;
+  readonly data?: { readonly [key: string]: StoreValue };
+}
+
+type CursorArgs = [SnapshotLike] | StoreValue[];
 
 function bound(args: CursorArgs, inclusive: boolean): Bound {
   const [first] = args;
-  if (args.length === 1 && isCursorSnapshot(first)) {
-    return Object.freeze({ snapshot: first, inclusive });
+  if (args.length === 1 && isSnapshotLike(first)) {
+    if (!first.exists || !first.data) {
+      throw new StoreError("invalid-argument", "a cursor needs the snapshot of an existing document");
+    }
+    return Object.freeze({ snapshot: Object.freeze({ path: first.path, data: first.data }), inclusive });
   }
   if (args.length === 0) throw new StoreError("invalid-argument", "a cursor needs at least one value");
   return Object.freeze({ values: Object.freeze([...(args as StoreValue[])]), inclusive });
 }
 
-function isCursorSnapshot(v: unknown): v is CursorSnapshot {
+function isSnapshotLike(v: unknown): v is SnapshotLike {
   return (
     typeof v === "object" &&
     v !== null &&
     !Array.isArray(v) &&
-    typeof (v as CursorSnapshot).path === "string" &&
-    typeof (v as CursorSnapshot).data === "object" &&
-    (v as { exists?: unknown }).exists === true
+    typeof (v as SnapshotLike).path === "string" &&
+    typeof (v as SnapshotLike).exists === "boolean"
   );
 }
 

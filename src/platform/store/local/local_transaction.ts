@@ -1,0 +1,99 @@
+// Optimistic transactions: reads are recorded with the version they saw, writes are
+// buffered, and at commit every document read must still be at that version (a
+// change of existence counts); otherwise the attempt is dropped and the function
+// runs again with fresh reads.
+
+import type { DocSnapshot, Transaction, TransactionOptions } from "../port";
+import type { DocRef } from "../refs";
+import { StoreError, type DocData, type UpdateFields } from "../values";
+import { checkedDocRef } from "./ref_checks";
+import type { StoreFaults } from "./store_faults";
+import { deleteWrite, setWrite, updateWrite, type Write } from "./write_ops";
+
+export interface TransactionCore {
+  readonly faults: StoreFaults;
+  version(path: string): number;
+  read(ref: DocRef): DocSnapshot;
+  /** Applies the writes as one change; throws when one cannot apply (nothing is written then). */
+  commitTransaction(writes: readonly Write[]): void;
+}
+
+class LocalTransaction implements Transaction {
+  readonly reads = new Map<string, number>();
+  readonly writes: Write[] = [];
+  private ended = false;
+
+  constructor(private readonly core: TransactionCore) {}
+
+  async get(ref: DocRef): Promise<DocSnapshot> {
+    this.checkOpen();
+    if (this.writes.length > 0) {
+      throw new StoreError("invalid-argument", "a transaction must do all its reads before its first write");
+    }
+    const checked = checkedDocRef(ref);
+    const failure = this.core.faults.takeReadFailure(checked.path);
+    if (failure) throw failure;
+    if (!this.reads.has(checked.path)) this.reads.set(checked.path, this.core.version(checked.path));
+    return this.core.read(checked);
+  }
+
+  set(ref: DocRef, data: DocData): Transaction {
+    this.checkOpen();
+    this.writes.push(setWrite(checkedDocRef(ref), data));
+    return this;
+  }
+
+  update(ref: DocRef, fields: UpdateFields): Transaction {
+    this.checkOpen();
+    this.writes.push(updateWrite(checkedDocRef(ref), fields));
+    return this;
+  }
+
+  delete(ref: DocRef): Transaction {
+    this.checkOpen();
+    this.writes.push(deleteWrite(checkedDocRef(ref)));
+    return this;
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  readsUnchanged(): boolean {
+    for (const [path, version] of this.reads) if (this.core.version(path) !== version) return false;
+    return true;
+  }
+
+  private checkOpen(): void {
+    if (this.ended) throw new StoreError("failed-precondition", "the transaction has already ended");
+  }
+}
+
+export async function runLocalTransaction<T>(
+  core: TransactionCore,
+  fn: (tx: Transaction) => Promise<T>,
+  options: TransactionOptions | undefined,
+): Promise<T> {
+  const maxAttempts = options?.maxAttempts ?? 5;
+  if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
+    throw new StoreError("invalid-argument", "maxAttempts must be a whole number of at least 1");
+  }
+  for (let attempt = 1; ; attempt++) {
+    const tx = new LocalTransaction(core);
+    let result: T;
+    try {
+      result = await fn(tx);
+    } finally {
+      tx.end();
+    }
+    if (tx.writes.length === 0) return result;
+    await core.faults.runBeforeCommit();
+    if (tx.readsUnchanged()) {
+      core.commitTransaction(tx.writes);
+      return result;
+    }
+    if (attempt >= maxAttempts) {
+      throw new StoreError("aborted", `the transaction met a conflicting write on each of its ${maxAttempts} attempts`);
+    }
+  }
+}
