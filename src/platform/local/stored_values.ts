@@ -3,7 +3,7 @@
 // written as tagged maps. A stored map that itself has the tag key is wrapped, so no
 // document can be mistaken for a tagged value when it is read back.
 
-import { isPlainMap } from "../store/local/value_checks";
+import { isPlainMap } from "../store/value_checks";
 import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../store/values";
 
 const TAG = "__kind";

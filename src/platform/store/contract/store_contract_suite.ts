@@ -360,15 +360,20 @@ export function defineStoreContract(target: StoreContractTarget): void {
         expect(await absent(item("never"))).toBe(true);
       });
 
-      it("reads a missing document, never written or deleted, as exists: false", async () => {
-        await mustWrite(() => store.set(item("gone"), { a: 1 }));
-        await mustWrite(() => store.delete(item("gone")));
-        for (const id of ["missing", "gone"]) {
-          const snap = await store.get(item(id));
-          expect(snap).toMatchObject({ exists: false, id, path: `items/${id}` });
-          expect(snap.data).toBeUndefined();
-        }
-      });
+      // Offline, the hosted database's client cannot tell a missing document from one it has not
+      // fetched yet: it answers unavailable, as production does without a connection.
+      it.runIf(target.writesResolve)(
+        "reads a missing document, never written or deleted, as exists: false",
+        async () => {
+          await mustWrite(() => store.set(item("gone"), { a: 1 }));
+          await mustWrite(() => store.delete(item("gone")));
+          for (const id of ["missing", "gone"]) {
+            const snap = await store.get(item(id));
+            expect(snap).toMatchObject({ exists: false, id, path: `items/${id}` });
+            expect(snap.data).toBeUndefined();
+          }
+        },
+      );
     });
 
     describe("filters", () => {
@@ -707,8 +712,9 @@ export function defineStoreContract(target: StoreContractTarget): void {
         await mustWrite(() => store.set(item("a"), { n: 1 }));
         const r = Recorder.start<QuerySnapshot>((o) => store.onQuery(collection("items"), o));
         const d = Recorder.start<DocSnapshot>((o) => store.onDoc(item("a"), o));
-        expect((await r.next()).metadata).toEqual({ hasPendingWrites: false, fromCache: false });
-        expect((await d.next()).metadata).toEqual({ hasPendingWrites: false, fromCache: false });
+        // A new listener's first event may come from the local cache; only the pending flag is certain.
+        expect((await r.next()).metadata.hasPendingWrites).toBe(false);
+        expect((await d.next()).metadata.hasPendingWrites).toBe(false);
         r.unsubscribe();
         d.unsubscribe();
       });

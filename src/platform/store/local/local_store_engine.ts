@@ -18,7 +18,7 @@ import { planQuery, type QueryPlan } from "./query_plan";
 import { runQuery } from "./query_runner";
 import { allAdded, docSnapshot, querySnapshot, queryDocSnapshot } from "./snapshots";
 import { StoreFaults } from "./store_faults";
-import { checkedDocData, copyData } from "./value_checks";
+import { checkedDocData, copyData } from "../value_checks";
 import { valuesEqual } from "./value_order";
 import { applyWrite, type Write } from "./write_ops";
 

@@ -4,7 +4,7 @@
 
 import type { Bound, Direction, FilterOp, Query } from "../refs";
 import { StoreError, type StoreValue } from "../values";
-import { checkedQueryValue } from "./value_checks";
+import { checkedQueryValue } from "../value_checks";
 import { compareCodePoints, valueAt, valuesEqual, compareValues, kindRank } from "./value_order";
 
 /** The field that stands for the document's own name in orders and cursors. */

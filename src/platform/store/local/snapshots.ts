@@ -3,7 +3,7 @@
 import type { DocChange, DocSnapshot, QueryDocSnapshot, QuerySnapshot, SnapshotMetadata } from "../port";
 import type { DocRef } from "../refs";
 import type { DocData } from "../values";
-import { copyData } from "./value_checks";
+import { copyData } from "../value_checks";
 
 const CONFIRMED: SnapshotMetadata = Object.freeze({ hasPendingWrites: false, fromCache: false });
 const PENDING: SnapshotMetadata = Object.freeze({ hasPendingWrites: true, fromCache: false });

@@ -3,7 +3,7 @@
 
 import type { DocRef } from "../refs";
 import { ArrayUnion, StoreError, type DocData, type StoreValue } from "../values";
-import { checkFieldName, checkedDocData, checkedValue, isPlainMap } from "./value_checks";
+import { checkFieldName, checkedDocData, checkedValue, isPlainMap } from "../value_checks";
 import { valuesEqual } from "./value_order";
 
 /** Elements of an array union, already checked. */

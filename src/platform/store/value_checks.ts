@@ -3,7 +3,7 @@
 // microseconds and stored timestamps and geo points are frozen, so reads can share
 // them while every array and map handed out is a fresh copy.
 
-import { ArrayUnion, GeoPoint, StoreError, Timestamp, type DocData, type StoreValue } from "../values";
+import { ArrayUnion, GeoPoint, StoreError, Timestamp, type DocData, type StoreValue } from "./values";
 
 /** Maps and arrays may nest this deep, as in the hosted database. */
 const MAX_DEPTH = 20;
