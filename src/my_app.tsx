@@ -10,7 +10,8 @@ import { OverlayHost } from "./constant/show_toast_dialog";
 import { platform } from "./platform";
 import { appNavigator, type Navigator } from "./platform/runtime/navigator";
 import { NavigatorView } from "./platform/runtime/navigator_view";
-import { i18n, t } from "./services/localization_service";
+import { DirectionRoot } from "./services/direction_root";
+import { i18n, LocalizationService, t } from "./services/localization_service";
 import { AppColors } from "./themes/app_colors";
 import { Styles } from "./themes/styles";
 import { SplashScreen } from "./ui/splash_screen/splash_screen";
@@ -47,19 +48,22 @@ export const MyApp = observer(function MyApp({ navigator = appNavigator }: { nav
   const isDark = themeProvider.darkTheme !== 1;
   const light = AppColors.lightsecondprimary;
   const dark = AppColors.darksecondprimary;
-  // Rebuilt when the theme value or an operator's accent changes (themeData reads the accents).
-  const theme = useMemo(() => Styles.themeData(isDark), [isDark, light, dark]);
+  const direction = LocalizationService.dir;
+  // Rebuilt when the theme value, an operator's accent (themeData reads the accents) or the direction changes.
+  const theme = useMemo(() => Styles.themeData(isDark, direction), [isDark, light, dark, direction]);
 
   return (
     <I18nextProvider i18n={i18n}>
-      <DarkThemeContext.Provider value={themeProvider}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <OverlayHost>
-            <NavigatorView navigator={navigator} />
-          </OverlayHost>
-        </ThemeProvider>
-      </DarkThemeContext.Provider>
+      <DirectionRoot direction={direction} lang={LocalizationService.languageTag}>
+        <DarkThemeContext.Provider value={themeProvider}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <OverlayHost>
+              <NavigatorView navigator={navigator} />
+            </OverlayHost>
+          </ThemeProvider>
+        </DarkThemeContext.Provider>
+      </DirectionRoot>
     </I18nextProvider>
   );
 });

@@ -1,6 +1,6 @@
 // The app theme, in a light and a dark variant, built from the current accents.
 
-import { createTheme, type Theme } from "@mui/material/styles";
+import { createTheme, type Direction, type Theme } from "@mui/material/styles";
 import { AppColors, SURFACE } from "./app_colors";
 
 export const POPPINS = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
@@ -11,10 +11,11 @@ export class Styles {
     return isDark ? "rgba(255, 255, 255, 0.38)" : "rgba(0, 0, 0, 0.38)";
   }
 
-  static themeData(isDark: boolean): Theme {
+  static themeData(isDark: boolean, direction: Direction = "ltr"): Theme {
     const surface = isDark ? SURFACE.dark : SURFACE.light;
     const hint = Styles.hintColor(isDark);
     return createTheme({
+      direction,
       palette: {
         mode: isDark ? "dark" : "light",
         primary: { main: AppColors.accent(isDark), contrastText: AppColors.accent(!isDark) },
