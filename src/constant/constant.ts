@@ -1,6 +1,27 @@
 // Shared settings and helpers of the whole app.
 
 import { createElement, type ReactElement } from "react";
+import type { CurrencyModel } from "../model/currency_model";
+import type { LanguageDescription } from "../model/language_description";
+import type { LanguageName } from "../model/language_name";
+import type { LanguagePrivacyPolicy } from "../model/language_privacy_policy";
+import type { LanguageTermsCondition } from "../model/language_terms_condition";
+import type { LocationLatLng } from "../model/location_lat_lng";
+import type { AdminCommission } from "../model/order/admin_commission";
+import { platform } from "../platform";
+import { assetUrl } from "../themes/asset_url";
+import {
+  uploadChatImageToFireStorage,
+  uploadChatVideoToFireStorage,
+  uploadUserImageToFireStorage,
+  uploadVoiceMessage,
+} from "../utils/fire_store/uploads";
+import * as dates from "./date_format";
+import { EmptyView } from "./empty_view";
+import * as localized from "./localized_text";
+import * as money from "./money_format";
+import { getLanguage } from "./stored_language";
+import { hasValidUrl, validateEmail } from "./text_checks";
 import { ThemedLoader } from "./themed_loader";
 
 export class Constant {
@@ -8,4 +29,134 @@ export class Constant {
   static loader(isDark: boolean, { strokeWidth = 4 }: { strokeWidth?: number } = {}): ReactElement {
     return createElement(ThemedLoader, { isDark, strokeWidth });
   }
+
+  // --- Operator settings, file uploads and the administrator role ---
+  // The settings holders keep these built-in values until the global settings load
+  // at start-up replaces them (src/utils/fire_store/settings_load.ts).
+
+  static googleMapKey = "";
+  /** Radius of the open-request feeds, in km, as text. */
+  static radius = "";
+  static distanceType = "";
+  static minimumAmountToWithdrawal = "0.0";
+  static minimumDepositToRideAccept = "0.0";
+  /** "inappmap" or the navigation app to hand rides over to. */
+  static mapType = "google";
+  /** "osm" or "google": which map views and place search the app shows. */
+  static selectedMapType = "osm";
+  /** Distance filter of the position updates, in metres, as text. */
+  static driverLocationUpdate = "10";
+  static isVerifyDocument = false;
+  static isSubscriptionModelApplied = false;
+  static senderId = "";
+  static serviceJson = "";
+  static adminCommission: AdminCommission | undefined = undefined;
+  static referralAmount: string | undefined = "0";
+  static referralAmountDriver: string | undefined = "0";
+  static privacyPolicy: LanguagePrivacyPolicy[] = [];
+  static termsAndConditions: LanguageTermsCondition[] = [];
+  static appVersion = "";
+  static supportURL: string | undefined = "";
+
+  /** Sender id of the operator's support messages. */
+  static readonly adminRole = "admin";
+
+  static readonly uploadUserImageToFireStorage = uploadUserImageToFireStorage;
+  static readonly uploadVoiceMessage = uploadVoiceMessage;
+  static readonly uploadChatImageToFireStorage = uploadChatImageToFireStorage;
+  static readonly uploadChatVideoToFireStorage = uploadChatVideoToFireStorage;
+  // --- end of operator settings, file uploads and the administrator role ---
+
+  // --- Account roles ---
+  /** Role text of drivers: the role lookup's answer for `driver_users`, the plan and document filters. */
+  static readonly driverRole = "driver";
+  /** Role text of customers: the role lookup's answer for `users`. */
+  static readonly customerRole = "customer";
+  // --- end of account roles ---
+
+  // --- Device position, currency and common operations ---
+
+  /** The last known device position. */
+  static currentLocation: LocationLatLng | undefined = undefined;
+  /** The currency of every amount shown; set at start before the splash routes. */
+  static currencyModel: CurrencyModel | undefined = undefined;
+
+  /** Base address of the operator's web server (payment pages and endpoints). */
+  static readonly globalUrl = "https://quenvo.example.com/";
+  /** Shown where a photo is missing or cannot be loaded. */
+  static readonly placeholderImageUrl = assetUrl("assets/images/placeholder_image.svg");
+
+  /** The amount in the current currency: "$ 5.00", or "5.00 $" with the symbol on the right. */
+  static amountShow(amount: string | number): string {
+    return money.amountShow(amount, Constant.currencyModel);
+  }
+
+  static readonly calculateTax = money.calculateTax;
+  static readonly calculateAdminCommission = money.calculateAdminCommission;
+  static readonly amountCalculate = money.amountCalculate;
+
+  /** The average rating with the current currency's number of decimals. */
+  static calculateReview(count: string, sum: string): string {
+    return money.calculateReview(count, sum, Constant.currencyModel);
+  }
+
+  static readonly formatTimestamp = dates.formatTimestamp;
+  static readonly dateAndTimeFormatTimestamp = dates.dateAndTimeFormatTimestamp;
+  static readonly dateFormatTimestamp = dates.dateFormatTimestamp;
+  static readonly timestampToDateTime = dates.timestampToDateTime;
+  static readonly formatDuration = dates.formatDuration;
+  static readonly addDayInTimestamp = dates.addDayInTimestamp;
+
+  // The pickers and their calendar load only when first opened.
+
+  /** A past date (vehicle registration): from 1 January 1900 to today; null when closed without a choice. */
+  static async selectDate(): Promise<Date | null> {
+    return (await import("./date_pickers")).selectDate();
+  }
+
+  /** A date to come (document expiry): from today to 1 January 2200; null when closed without a choice. */
+  static async selectFetureDate(): Promise<Date | null> {
+    return (await import("./date_pickers")).selectFetureDate();
+  }
+
+  /** The stored language of the app; English when none is stored. */
+  static readonly getLanguage = getLanguage;
+
+  private static get textLanguage(): string {
+    return getLanguage().code ?? localized.FALLBACK_TEXT_LANGUAGE;
+  }
+
+  static localizationName(list: readonly LanguageName[] | null | undefined): string {
+    return localized.localizationName(list, Constant.textLanguage);
+  }
+
+  static localizationTitle(list: readonly LanguageName[]): string {
+    return localized.localizationTitle(list, Constant.textLanguage);
+  }
+
+  static localizationDescription(list: readonly LanguageDescription[]): string {
+    return localized.localizationDescription(list, Constant.textLanguage);
+  }
+
+  static localizationTermsCondition(list: readonly LanguageTermsCondition[]): string {
+    return localized.localizationTermsCondition(list, Constant.textLanguage);
+  }
+
+  static localizationPrivacyPolicy(list: readonly LanguagePrivacyPolicy[]): string {
+    return localized.localizationPrivacyPolicy(list, Constant.textLanguage);
+  }
+
+  static readonly validateEmail = validateEmail;
+  static readonly hasValidUrl = hasValidUrl;
+
+  /** Six digits, drawn uniformly from 100000 to 999999. */
+  static getReferralCode(): string {
+    return String(platform().ids.randomInt(100000, 999999));
+  }
+
+  /** A centred red message for an empty list. */
+  static showEmptyView(message: string): ReactElement {
+    return createElement(EmptyView, { message });
+  }
+  // --- end of device position, currency and common operations ---
 }

@@ -1,0 +1,189 @@
+// Balances, the wallet ledger, withdrawals, bank details and subscription plans.
+//
+// A balance (`walletAmount`, decimal text in the account record) changes only in a
+// store transaction that also writes the ledger entry or withdrawal request behind
+// the change: both are stored or neither. The transaction reads the balance it
+// changes, so concurrent credits and debits from other devices add up.
+
+import { Constant } from "../../constant/constant";
+import { BankDetailsModel } from "../../model/bank_details_model";
+import { SubscriptionHistoryModel } from "../../model/subscription_history_model";
+import { SubscriptionPlanModel } from "../../model/subscription_plan_model";
+import { WalletTransactionModel } from "../../model/wallet_transaction_model";
+import { WithdrawModel } from "../../model/withdraw_model";
+import { platform } from "../../platform";
+import { collection, orderBy, query, where } from "../../platform/store/refs";
+import type { StoreValue } from "../../platform/store/values";
+import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
+import {
+  docAt,
+  documentExists,
+  getCurrentUid,
+  logFailedUpdate,
+  queryRecords,
+  queryRecordsLogged,
+  readRecord,
+  writeRecord,
+  type DocPath,
+} from "./store_access";
+
+/** The commission plan, a document id shared with the operator's tools. */
+export const commissionPlanId = "J0RwvxCWhZzQQD7Kc2Ll";
+
+/** How a new balance is written: shortest decimal text ("87.5") or two decimals ("62.34"). */
+export type BalanceFormat = (value: number) => string;
+
+/** The document that explains a balance change. */
+export type BalanceRecord = WalletTransactionModel | WithdrawModel;
+
+function balanceRecordPath(record: BalanceRecord): DocPath {
+  return record instanceof WithdrawModel ? ["withdrawal_history", record.id] : ["wallet_transaction", record.id];
+}
+
+function storedBalance(value: StoreValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  const parsed = typeof value === "string" ? parseDecimal(value) : null;
+  if (parsed === null) throw new TypeError('Field "walletAmount" must be a decimal numeral');
+  return parsed;
+}
+
+/**
+ * Adds `amount` to the balance of the account document and writes `record` whole,
+ * in one transaction. False, with nothing written, when the account does not exist,
+ * the stored balance or the amount is not a number, or the store refused.
+ */
+export async function changeWalletBalance(
+  accountPath: DocPath,
+  amount: number | null,
+  format: BalanceFormat,
+  record: BalanceRecord,
+): Promise<boolean> {
+  try {
+    if (amount === null || !Number.isFinite(amount)) throw new TypeError("The amount must be a decimal numeral");
+    const accountRef = docAt(accountPath);
+    const recordRef = docAt(balanceRecordPath(record));
+    const recordData = record.toJson();
+    return await platform().store.runTransaction(async (tx) => {
+      const account = await tx.get(accountRef);
+      if (!account.exists || account.data === undefined) return false;
+      const balance = storedBalance(account.data.walletAmount) + amount;
+      tx.update(accountRef, { walletAmount: format(balance) });
+      tx.set(recordRef, recordData);
+      return true;
+    });
+  } catch (error) {
+    logFailedUpdate(error);
+    return false;
+  }
+}
+
+/** Changes the signed-in driver's balance by a signed amount text ("-12.5"). */
+export async function updatedDriverWallet(amount: string, record: BalanceRecord): Promise<boolean> {
+  let uid: string;
+  try {
+    uid = getCurrentUid();
+  } catch (error) {
+    logFailedUpdate(error);
+    return false;
+  }
+  return changeWalletBalance(["driver_users", uid], parseDecimal(amount), toDecimalText, record);
+}
+
+export function updatedOwnerWallet(amount: string, ownerId: string, record: BalanceRecord): Promise<boolean> {
+  return changeWalletBalance(["owner_users", ownerId], parseDecimal(amount), toDecimalText, record);
+}
+
+export function updatedDriverWalletById(
+  driverId: string,
+  amount: number,
+  record: WalletTransactionModel,
+): Promise<boolean> {
+  return changeWalletBalance(["driver_users", driverId], amount, toTwoDecimalText, record);
+}
+
+export function updatedCustomerWalletById(
+  customerId: string,
+  amount: number,
+  record: WalletTransactionModel,
+): Promise<boolean> {
+  return changeWalletBalance(["users", customerId], amount, toTwoDecimalText, record);
+}
+
+// Ledger and withdrawals
+
+/** Only for an entry that moves no balance; balance changes write their own entry. */
+export function setWalletTransaction(entry: WalletTransactionModel): Promise<boolean> {
+  return writeRecord(["wallet_transaction", entry.id], entry);
+}
+
+function ownNewestFirst(collectionId: string, userKey: string, dateKey: string) {
+  return query(collection(collectionId), where(userKey, "==", getCurrentUid()), orderBy(dateKey, "desc"));
+}
+
+/** The signed-in driver's entries, newest first; after a failure, those read before it. */
+export async function getWalletTransaction(): Promise<WalletTransactionModel[]> {
+  return queryRecordsLogged(
+    () => ownNewestFirst("wallet_transaction", "userId", "createdDate"),
+    WalletTransactionModel.fromJson,
+  );
+}
+
+export function setWithdrawRequest(request: WithdrawModel): Promise<boolean> {
+  return writeRecord(["withdrawal_history", request.id], request);
+}
+
+export async function getWithDrawRequest(): Promise<WithdrawModel[]> {
+  return queryRecordsLogged(
+    () => ownNewestFirst("withdrawal_history", "userId", "createdDate"),
+    WithdrawModel.fromJson,
+  );
+}
+
+// Bank details
+
+export function updateBankDetails(details: BankDetailsModel): Promise<boolean> {
+  return writeRecord(["bank_details", details.userId], details);
+}
+
+export async function getBankDetails(): Promise<BankDetailsModel | null> {
+  return readRecord(["bank_details", getCurrentUid()], BankDetailsModel.fromJson);
+}
+
+export async function bankDetailsIsAvailable(): Promise<boolean> {
+  const uid = platform().auth.currentUid();
+  return documentExists(["bank_details", uid]);
+}
+
+// Plans
+
+/** Enabled plans for drivers in `place` order: only the commission plan unless the subscription model is on. */
+export async function getAllSubscriptionPlans(): Promise<SubscriptionPlanModel[]> {
+  const plans = await queryRecords(
+    query(collection("subscription_plans"), where("isEnable", "==", true), orderBy("place", "asc")),
+    SubscriptionPlanModel.fromJson,
+  );
+  return plans.filter(
+    (plan) =>
+      (Constant.isSubscriptionModelApplied || plan.id === commissionPlanId) &&
+      (plan.planFor === Constant.driverRole || plan.planFor === "both"),
+  );
+}
+
+/** The commission plan; a plan record without fields when its document is missing. */
+export async function getSubscriptionPlanById(): Promise<SubscriptionPlanModel> {
+  return (
+    (await readRecord(["subscription_plans", commissionPlanId], SubscriptionPlanModel.fromJson)) ??
+    new SubscriptionPlanModel()
+  );
+}
+
+export function setSubscriptionTransaction(purchase: SubscriptionHistoryModel): Promise<boolean> {
+  return writeRecord(["subscription_history", purchase.id], purchase);
+}
+
+export async function getSubscriptionHistory(): Promise<SubscriptionHistoryModel[]> {
+  return queryRecords(
+    ownNewestFirst("subscription_history", "user_id", "createdAt"),
+    SubscriptionHistoryModel.fromJson,
+  );
+}

@@ -1,0 +1,167 @@
+// Shared rules of the data layer.
+//
+// Every store operation of the app answers through these helpers, so that all of
+// them answer and log alike: writers answer true/false and log a failure with one
+// text, record readers answer the record or null, field updates write only the
+// keys they are given. Paths are always built by `doc(...)`/`collection(...)`,
+// which refuse a segment that could address another document.
+
+import type { JsonMap, JsonWritable } from "../../model/json_fields";
+import { platform } from "../../platform";
+import { debugLog } from "../../platform/runtime/log";
+import type { QueryDocSnapshot } from "../../platform/store/port";
+import { doc, type CollectionRef, type DocRef, type Query } from "../../platform/store/refs";
+import { arrayUnion, type StoreValue, type UpdateFields } from "../../platform/store/values";
+
+/** The log text of every failed write, failed logged read and failed existence test. */
+export const failedUpdateText = "Failed to update user: ";
+
+/** Path segments of a document; an absent id makes the operation refuse to run. */
+export type DocPath = readonly (string | null | undefined)[];
+
+export type FromJson<T> = (map: JsonMap) => T;
+
+/** The signed-in account's id; throws when nobody is signed in. */
+export function getCurrentUid(): string {
+  return platform().auth.requireUid();
+}
+
+/** The signed-in account's id, or null when nobody is signed in. */
+export function currentUidOrNull(): string | null {
+  return platform().auth.currentUid();
+}
+
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+export function logFailedUpdate(error: unknown): void {
+  debugLog(failedUpdateText + errorText(error));
+}
+
+/** The document a path names; throws when an id is absent or not a valid segment. */
+export function docAt(path: DocPath): DocRef {
+  const segments = path.map((segment, i) => {
+    if (segment === null || segment === undefined) throw new Error(`Missing id at path position ${i}`);
+    return segment;
+  });
+  return doc(...segments);
+}
+
+/** Runs a write; true once the store confirmed it, false (logged) when it failed or could not start. */
+export async function confirmedWrite(write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    logFailedUpdate(error);
+    return false;
+  }
+}
+
+/** Whole write: creates or replaces the document with the record's map form. */
+export function writeRecord(path: DocPath, record: JsonWritable): Promise<boolean> {
+  return confirmedWrite(() => platform().store.set(docAt(path), record.toJson()));
+}
+
+/**
+ * The fields a field update writes: each named key with the value `toJson` gives
+ * it, null when `toJson` leaves it out. Keys in `unionKeys` add the record's list
+ * to the stored list instead of replacing it.
+ */
+export function namedFields(
+  record: JsonWritable,
+  keys: readonly string[],
+  unionKeys: readonly string[] = [],
+): UpdateFields {
+  const json = record.toJson();
+  const fields: UpdateFields = {};
+  for (const key of keys) {
+    const value: StoreValue = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : null;
+    // A union never removes a stored element, also when the record holds no list.
+    if (unionKeys.includes(key)) fields[key] = arrayUnion(...(Array.isArray(value) ? value : []));
+    else fields[key] = value;
+  }
+  return fields;
+}
+
+/**
+ * Field update of an existing document: writes only the named keys; keys not named
+ * keep what is stored. A missing document answers false and nothing is created.
+ */
+export function updateRecordFields(
+  path: DocPath,
+  record: JsonWritable,
+  keys: readonly string[],
+  unionKeys: readonly string[] = [],
+): Promise<boolean> {
+  return confirmedWrite(() => platform().store.update(docAt(path), namedFields(record, keys, unionKeys)));
+}
+
+/** The record stored at the path, or null when there is no document. Failures reach the caller. */
+export async function readRecord<T>(path: DocPath, fromJson: FromJson<T>): Promise<T | null> {
+  const snapshot = await platform().store.get(docAt(path));
+  if (!snapshot.exists || snapshot.data === undefined) return null;
+  return fromJson(snapshot.data);
+}
+
+/** As `readRecord`, but a failure (store error or a document that does not fit) is logged and answers null. */
+export async function readRecordOrNull<T>(path: DocPath, fromJson: FromJson<T>): Promise<T | null> {
+  try {
+    return await readRecord(path, fromJson);
+  } catch (error) {
+    logFailedUpdate(error);
+    return null;
+  }
+}
+
+/** Whether the document exists; a failure is logged and answers false. */
+export async function documentExists(path: DocPath): Promise<boolean> {
+  try {
+    return (await platform().store.get(docAt(path))).exists;
+  } catch (error) {
+    logFailedUpdate(error);
+    return false;
+  }
+}
+
+/** The records of a one-shot query in store order. Failures reach the caller. */
+export async function queryRecords<T>(q: Query | CollectionRef, fromJson: FromJson<T>): Promise<T[]> {
+  const snapshot = await platform().store.getDocs(q);
+  return snapshot.docs.map((d) => fromJson(d.data));
+}
+
+/**
+ * The records of a one-shot query in store order; a failure is logged with its
+ * text alone and the records converted so far are the answer. A query given as a
+ * function is built inside, so that a failure to build it is handled alike.
+ */
+export async function queryRecordsLogged<T>(
+  q: Query | CollectionRef | (() => Query | CollectionRef),
+  fromJson: FromJson<T>,
+): Promise<T[]> {
+  const records: T[] = [];
+  try {
+    const snapshot = await platform().store.getDocs(typeof q === "function" ? q() : q);
+    for (const d of snapshot.docs) records.push(fromJson(d.data));
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+  return records;
+}
+
+/**
+ * The records of a live delivery, in delivered order. A document that does not fit
+ * its record is left out and logged, so one bad document never freezes a feed.
+ */
+export function feedRecords<T>(docs: readonly QueryDocSnapshot[], fromJson: FromJson<T>): T[] {
+  const records: T[] = [];
+  for (const d of docs) {
+    try {
+      records.push(fromJson(d.data));
+    } catch (error) {
+      debugLog(`Skipped document ${d.path}: ${errorText(error)}`);
+    }
+  }
+  return records;
+}

@@ -1,0 +1,72 @@
+// A still of a video's first frame, drawn in the browser: the video is decoded by a
+// media element and the frame painted on a canvas, then encoded as JPEG.
+
+import { platform } from "../../platform";
+
+export interface ThumbnailOptions {
+  /** The frame's position in milliseconds. */
+  readonly timeMs: number;
+  /** The still fits within maxSize × maxSize pixels, keeping its proportions. */
+  readonly maxSize: number;
+  /** JPEG quality from 0 to 100. */
+  readonly quality: number;
+}
+
+/** Answers the JPEG bytes, or null when no still could be made. */
+export type VideoThumbnailer = (video: Blob, options: ThumbnailOptions) => Promise<Uint8Array | null>;
+
+const LOAD_TIMEOUT_MS = 15_000;
+
+/** Width and height of a still that fits within the box, never enlarged. */
+export function fitWithin(width: number, height: number, maxSize: number): { width: number; height: number } {
+  const scale = Math.min(1, maxSize / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export const browserVideoThumbnailer: VideoThumbnailer = (video, options) =>
+  new Promise((resolve) => {
+    const address = URL.createObjectURL(video);
+    const element = document.createElement("video");
+    const clock = platform().clock;
+    let finished = false;
+    const finish = (bytes: Uint8Array | null) => {
+      if (finished) return;
+      finished = true;
+      clock.clearTimeout(timer);
+      element.removeAttribute("src");
+      element.load();
+      URL.revokeObjectURL(address);
+      resolve(bytes);
+    };
+    const timer = clock.setTimeout(() => finish(null), LOAD_TIMEOUT_MS);
+
+    element.muted = true;
+    element.playsInline = true;
+    element.preload = "auto";
+    element.onerror = () => finish(null);
+    element.onloadeddata = () => {
+      element.currentTime = options.timeMs / 1000;
+    };
+    element.onseeked = () => {
+      if (element.videoWidth === 0 || element.videoHeight === 0) return finish(null);
+      const size = fitWithin(element.videoWidth, element.videoHeight, options.maxSize);
+      const canvas = document.createElement("canvas");
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext("2d");
+      if (!context) return finish(null);
+      context.drawImage(element, 0, 0, size.width, size.height);
+      canvas.toBlob(
+        (blob) => {
+          if (!blob) return finish(null);
+          blob.arrayBuffer().then(
+            (buffer) => finish(new Uint8Array(buffer)),
+            () => finish(null),
+          );
+        },
+        "image/jpeg",
+        options.quality / 100,
+      );
+    };
+    element.src = address;
+  });
