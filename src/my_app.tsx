@@ -7,7 +7,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { I18nextProvider } from "react-i18next";
 import { OverlayHost } from "./constant/show_toast_dialog";
+import { GlobalSettingController } from "./controller/global_setting_controller";
 import { platform } from "./platform";
+import { controllers } from "./platform/runtime/controller_registry";
 import { appNavigator, type Navigator } from "./platform/runtime/navigator";
 import { NavigatorView } from "./platform/runtime/navigator_view";
 import { DirectionRoot } from "./services/direction_root";
@@ -30,6 +32,8 @@ declare global {
 
 export const MyApp = observer(function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
   const [themeProvider] = useState(() => new DarkThemeProvider());
+  // The start work of the run; kept registered until the app ends.
+  useState(() => controllers.putIfAbsent(GlobalSettingController, () => new GlobalSettingController()));
   // The first screen, in place before the navigator first renders.
   useState(() => navigator.start(SplashScreen));
 

@@ -38,16 +38,16 @@ export const DEMO_UIDS = {
 
 /** E.164 numbers; `newcomer` has no account yet and signs up on first sign-in. */
 export const DEMO_PHONES = {
-  driver: "+15550000001",
-  fleetDriver: "+15550000002",
-  owner: "+15550000003",
-  customer: "+15550000004",
-  newcomer: "+15550000009",
+  driver: "+8801700000001",
+  fleetDriver: "+8801700000002",
+  owner: "+8801700000003",
+  customer: "+8801700000004",
+  newcomer: "+8801700000009",
 } as const;
 
 export const DEMO_REFERRAL_CODE = "DEMO1234";
 
-const COUNTRY_CODE = "+1";
+const COUNTRY_CODE = "+880";
 const DRIVER_ROLE = "driver";
 const DISTANCE_TYPE = "Km";
 const CASH_PAYMENT = "Cash";
@@ -162,7 +162,7 @@ function settingsDocuments(): Array<{ path: string; data: DocData }> {
     {
       path: "settings/globalValue",
       data: {
-        app_driver_light_color: "#F4B400",
+        app_driver_light_color: "#1B5E20",
         app_driver_color: "#FFCB45",
         distanceType: DISTANCE_TYPE,
         radius: "10",
@@ -751,7 +751,7 @@ function openRequest(now: Date, r: OpenRequest): DocData {
     destinationLocationName: r.to.name,
     sourceLocationLAtLng: latLng(r.from),
     ...(r.withCoupon ? { coupon: coupon(now) } : {}),
-    ...(r.forSomeoneElse ? { someOneElse: { full_name: "Omar Tazi", contact_number: "+15550000010" } } : {}),
+    ...(r.forSomeoneElse ? { someOneElse: { full_name: "Omar Tazi", contact_number: "+8801700000010" } } : {}),
     destinationLocationLAtLng: latLng(r.to),
     service: service(r.service),
     adminCommission: { ...SERVICES[r.service].adminCommission },

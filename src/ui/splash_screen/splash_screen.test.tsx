@@ -1,12 +1,37 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { GlobalSettingController } from "../../controller/global_setting_controller";
+import { SplashController } from "../../controller/splash_controller";
+import {
+  DRIVER_ID,
+  endRun,
+  flush,
+  settingsDocuments,
+  startUpBackend,
+  type StartUpBackend,
+} from "../../controller/start_up_test_support";
+import { MyApp } from "../../my_app";
+import { controllers } from "../../platform/runtime/controller_registry";
+import type { DocData } from "../../platform/store/values";
 import { SplashScreen } from "./splash_screen";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  act(() => endRun());
+});
+
+async function advance(t: StartUpBackend, ms: number): Promise<void> {
+  await act(async () => {
+    await t.clock.advanceAsync(ms);
+    await flush();
+  });
+}
 
 describe("SplashScreen", () => {
-  it("shows only the logo, 200 wide and centred, on a full-screen black background", () => {
+  it("shows only the logo, 200 wide and centred, on a full-screen black background", async () => {
+    await startUpBackend();
+    controllers.put(GlobalSettingController, new GlobalSettingController());
     render(<SplashScreen />);
     const splash = screen.getByTestId("splash-screen");
     const s = getComputedStyle(splash);
@@ -19,5 +44,43 @@ describe("SplashScreen", () => {
     expect(getComputedStyle(logo).width).toBe("200px");
     expect(splash.children).toHaveLength(1);
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  const independentWithoutPlan: DocData = { id: DRIVER_ID, fullName: "Sam Driver", isEnabled: true };
+
+  it.each<[string, { driver: DocData | null; commissionOn: boolean }, string, string | null]>([
+    [
+      "an independent driver without a plan",
+      { driver: independentWithoutPlan, commissionOn: true },
+      "subscription-list-screen",
+      "isShow: true",
+    ],
+    [
+      "an independent driver, commission off",
+      { driver: independentWithoutPlan, commissionOn: false },
+      "dashboard-screen",
+      null,
+    ],
+    ["nobody signed in", { driver: null, commissionOn: true }, "login-screen", null],
+  ])("at start, with %s, shows the splash for 3 seconds, then the destination", async (_case, row, testId, text) => {
+    const t = await startUpBackend(
+      {
+        ...settingsDocuments({ adminCommission: { amount: "5", isEnabled: row.commissionOn, type: "fix" } }),
+        ...(row.driver ? { [`driver_users/${DRIVER_ID}`]: row.driver } : {}),
+      },
+      { signedIn: row.driver !== null },
+    );
+    render(<MyApp />);
+    await advance(t, 2999);
+    expect(screen.getByTestId("splash-screen")).toBeTruthy();
+    expect(screen.queryByTestId(testId)).toBeNull();
+
+    await advance(t, 1);
+    expect(screen.queryByTestId("splash-screen")).toBeNull();
+    const destination = screen.getByTestId(testId);
+    if (text) expect(destination.textContent).toContain(text);
+    // The splash took its controller with it; the start work's stays for the run.
+    expect(controllers.isRegistered(SplashController)).toBe(false);
+    expect(controllers.isRegistered(GlobalSettingController)).toBe(true);
   });
 });

@@ -1,11 +1,16 @@
-// The first screen of every start: the logo on black, nothing else.
+// The first screen of every start: the logo on black, nothing else. Its
+// controller routes away once the start work and the 3-second delay are over.
 
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { GlobalSettingController } from "../../controller/global_setting_controller";
+import { SplashController } from "../../controller/splash_controller";
+import { controllers, useController } from "../../platform/runtime/controller_registry";
 import { AppColors } from "../../themes/app_colors";
 import { assetUrl } from "../../themes/asset_url";
 
 export const SplashScreen = observer(function SplashScreen() {
+  useController(SplashController, () => new SplashController(controllers.find(GlobalSettingController)));
   return (
     <Box
       data-testid="splash-screen"

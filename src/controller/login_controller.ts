@@ -1,0 +1,161 @@
+// The sign-in page: sends the SMS code to the typed number, and signs in with a
+// Google account. Apple sign-in needs the device's own sign-in service and is not
+// offered on the web.
+
+import { action, makeObservable, observable } from "mobx";
+import { ShowToastDialog } from "../constant/show_toast_dialog";
+import { DriverUserModel } from "../model/driver_user_model";
+import { platform } from "../platform";
+import { localTestPhoneCodes } from "../platform/local/test_phone_codes";
+import type { SignInResult } from "../platform/auth/port";
+import { Controller } from "../platform/runtime/controller_registry";
+import { debugLog } from "../platform/runtime/log";
+import { appNavigator } from "../platform/runtime/navigator";
+import { t } from "../services/localization_service";
+import { TextEditingController } from "../themes/text_editing_controller";
+import { InformationScreen, type InformationScreenArgs } from "../ui/auth_screen/information_screen";
+import { OtpScreen } from "../ui/auth_screen/otp_screen";
+import { FireStoreUtils } from "../utils/fire_store_utils";
+import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
+import type { OtpScreenArgs } from "./otp_controller";
+import { errorText, signedInAccountKind, somethingWentWrongText, type SignedInAccountKind } from "./signed_in_account";
+
+/** The one dialling code the app signs in and signs up with. */
+export const DIALLING_CODE = "+880";
+
+export class LoginController extends Controller {
+  readonly phoneNumberController = new TextEditingController();
+  countryCode = "+1";
+
+  constructor() {
+    super();
+    makeObservable(this, { countryCode: observable, useDiallingCode: action });
+  }
+
+  /** Run by the page on every build and by the picker on every choice: the code stays "+880". */
+  useDiallingCode(): void {
+    this.countryCode = DIALLING_CODE;
+  }
+
+  /** The embedded backend's test numbers with their fixed codes; none with the hosted services. */
+  get demoPhoneCodes(): Readonly<Record<string, string>> {
+    return platform().mode === "local" ? localTestPhoneCodes() : {};
+  }
+
+  /** The "Next" button: the number is sent as typed, without a local check. */
+  async sendCode(): Promise<void> {
+    ShowToastDialog.showLoader("Please wait");
+    const countryCode = this.countryCode;
+    const phoneNumber = this.phoneNumberController.text;
+    try {
+      await platform().auth.verifyPhoneNumber(countryCode + phoneNumber, {
+        onCodeSent: (verificationId) => {
+          ShowToastDialog.closeLoader();
+          void appNavigator.push(OtpScreen, { countryCode, phoneNumber, verificationId } satisfies OtpScreenArgs);
+        },
+        onFailed: (error) => {
+          debugLog(`FirebaseAuthException--->${error.message}`);
+          ShowToastDialog.closeLoader();
+          if (error.code === "invalid-phone-number") {
+            ShowToastDialog.showToast("The provided phone number is not valid.");
+          } else if (error.message) {
+            ShowToastDialog.showToast(error.message);
+          }
+        },
+        // A code retrieved by the device does not sign in by itself: only "Verify" does.
+        onAutoVerified: () => {},
+        onAutoRetrievalTimeout: () => {},
+      });
+    } catch (error) {
+      debugLog(`catchError--->${errorText(error)}`);
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast("You have try many time please send otp after some time");
+    }
+  }
+
+  /** The Google account chooser, then the sign-in with its ID token; null when it did not go through. */
+  async signInWithGoogle(): Promise<SignInResult | null> {
+    try {
+      const account = await platform().google.chooseAccount();
+      if (account === null) throw new Error("the account choice was cancelled");
+      if (account.id === "") return null;
+      if (!account.idToken) throw new Error("the account gave no ID token");
+      return await platform().auth.signInWithGoogleIdToken(account.idToken);
+    } catch (error) {
+      debugLog(`Google Sign-In Error: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Apple sign-in is not available in the web app: it answers nothing. */
+  async signInWithApple(): Promise<null> {
+    debugLog("Apple Sign-In is not available on this device");
+    return null;
+  }
+
+  /** The "Login with google" button. */
+  async loginWithGoogle(): Promise<void> {
+    ShowToastDialog.showLoader("Please wait");
+    const result = await this.signInWithGoogle();
+    ShowToastDialog.closeLoader();
+    if (result === null) return;
+    debugLog(result.isNewUser ? "----->new user" : "----->old user");
+    const uid = result.user.uid;
+    let kind: SignedInAccountKind;
+    try {
+      kind = await signedInAccountKind(uid, result.isNewUser);
+    } catch (error) {
+      debugLog(`Role lookup failed: ${errorText(error)}`);
+      ShowToastDialog.showToast(t(somethingWentWrongText));
+      return;
+    }
+    switch (kind) {
+      case "new":
+        void appNavigator.push(InformationScreen, { userModel: googleRecord(result) } satisfies InformationScreenArgs);
+        return;
+      case "otherRole":
+        await signOutQuietly();
+        ShowToastDialog.showToast(t("This account is already registered with a different role."));
+        return;
+      case "driver": {
+        await writePushToken(uid);
+        const driver = await FireStoreUtils.getDriverProfile(uid);
+        // A disabled fleet driver is signed out and stays here, on the sign-in page.
+        if (driver !== null) await routeAfterSignIn(driver);
+        return;
+      }
+    }
+  }
+
+  /** The "Login with apple" button, which the page keeps hidden. */
+  async loginWithApple(): Promise<void> {
+    ShowToastDialog.showLoader("Please wait");
+    // Nothing answers on the web, so the page stays as it was.
+    await this.signInWithApple();
+    ShowToastDialog.closeLoader();
+  }
+}
+
+/** The sign-up record of a Google account. */
+function googleRecord(result: SignInResult): DriverUserModel {
+  const user = result.user;
+  return new DriverUserModel({
+    id: user.uid,
+    email: user.email ?? undefined,
+    fullName: user.displayName ?? undefined,
+    profilePic: user.photoURL ?? undefined,
+    loginType: "google",
+  });
+}
+
+/** Writes this device's push token into the driver's record; the sign-in goes on without it. */
+async function writePushToken(uid: string): Promise<void> {
+  let token: string;
+  try {
+    token = await platform().pushToken.getToken();
+  } catch (error) {
+    debugLog(`No push token for the driver record: ${errorText(error)}`);
+    return;
+  }
+  await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ id: uid, fcmToken: token }), ["fcmToken"]);
+}

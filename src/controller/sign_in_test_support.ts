@@ -1,0 +1,99 @@
+// Tests of the sign-in paths: a fresh embedded backend with accounts of every role
+// behind "+880" test numbers and Google identities, the app's navigator holding the
+// sign-in page, and a way to make the role lookup fail.
+
+import { setPlatform } from "../platform";
+import type { LocalBackend } from "../platform/local/local_backend";
+import { appNavigator } from "../platform/runtime/navigator";
+import type { DocumentStore } from "../platform/store/port";
+import type { DocRef } from "../platform/store/refs";
+import type { DocData } from "../platform/store/values";
+import { LoginScreen } from "../ui/auth_screen/login_screen";
+import { driverTestBackend, type DriverTestBackend } from "../utils/fire_store/driver_test_backend";
+
+export { endRun, flush, shownScreens, toastText } from "./start_up_test_support";
+
+export const CODE = "123456";
+
+/** One account of the fixture: its national number (after "+880"), Google identity and record. */
+interface FixtureAccount {
+  readonly national: string;
+  readonly googleSub: string;
+  readonly path: string | null;
+  readonly data: DocData;
+}
+
+const ACCOUNTS = {
+  noRecord: { national: "1711000001", googleSub: "g-norecord", path: null, data: {} },
+  customer: { national: "1711000002", googleSub: "g-customer", path: "users/customer", data: { id: "customer" } },
+  owner: { national: "1711000003", googleSub: "g-owner", path: "owner_users/owner", data: { id: "owner" } },
+  driver: {
+    national: "1711000004",
+    googleSub: "g-driver",
+    path: "driver_users/driver",
+    data: { id: "driver", fullName: "Sam Driver", isEnabled: true, fcmToken: "old-token" },
+  },
+  disabledFleetDriver: {
+    national: "1711000005",
+    googleSub: "g-fleet",
+    path: "driver_users/fleet",
+    data: { id: "fleet", fullName: "Fleet Driver", ownerId: "owner", isEnabled: false, fcmToken: "old-token" },
+  },
+} satisfies Record<string, FixtureAccount>;
+
+export type AccountName = keyof typeof ACCOUNTS;
+
+/** A number that has no account yet. */
+export const NEW_NATIONAL = "1711000009";
+
+export function nationalOf(name: AccountName): string {
+  return ACCOUNTS[name].national;
+}
+
+export function googleSubOf(name: AccountName): string {
+  return ACCOUNTS[name].googleSub;
+}
+
+/** The account id: the record's id, or the generated one of the account without a record. */
+export function uidOf(t: SignInBackend, name: AccountName): string {
+  return t.backend.accounts.findByGoogleSub(ACCOUNTS[name].googleSub)!.uid;
+}
+
+export interface SignInBackend extends DriverTestBackend {
+  /** Makes every later read of the customer collection fail. */
+  failRoleLookup(): void;
+}
+
+export async function signInBackend(): Promise<SignInBackend> {
+  const documents: Record<string, DocData> = {};
+  for (const a of Object.values(ACCOUNTS) as FixtureAccount[]) if (a.path) documents[a.path] = a.data;
+  const t = await driverTestBackend(documents, { signedIn: false });
+  addAccounts(t.backend);
+  appNavigator.start(LoginScreen);
+  return { ...t, failRoleLookup: () => failReadsOf(t, "users") };
+}
+
+function addAccounts(backend: LocalBackend): void {
+  backend.accounts.setTestPhoneCode(`+880${NEW_NATIONAL}`, CODE);
+  for (const a of Object.values(ACCOUNTS) as FixtureAccount[]) {
+    const phoneNumber = `+880${a.national}`;
+    backend.accounts.setTestPhoneCode(phoneNumber, CODE);
+    const uid = a.path ? a.path.split("/")[1] : undefined;
+    backend.accounts.addAccount({ uid, phoneNumber, googleSub: a.googleSub, email: `${a.googleSub}@example.com` });
+  }
+}
+
+function failReadsOf(t: DriverTestBackend, collection: string): void {
+  const store = t.device.store;
+  const failing = new Proxy(store, {
+    get(target, prop) {
+      if (prop === "get") {
+        return (ref: DocRef) =>
+          ref.parentPath === collection ? Promise.reject(new Error("unavailable")) : target.get(ref);
+      }
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  }) as DocumentStore;
+  setPlatform({ ...t.device, store: failing });
+}
