@@ -109,8 +109,9 @@ describe("Constant.getReferralCode", () => {
 });
 
 describe("fixed addresses and views", () => {
-  it("has a base address ending in a slash and a placeholder image that exists", () => {
-    expect(new URL(Constant.globalUrl).pathname.endsWith("/")).toBe(true);
+  it("has the configured base address and a placeholder image that exists", () => {
+    installTestPlatform();
+    expect(Constant.globalUrl).toBe("https://operator.test/");
     expect(Constant.placeholderImageUrl).toBe("/assets/images/placeholder_image.svg");
     expect(existsSync(join(process.cwd(), "public", Constant.placeholderImageUrl))).toBe(true);
   });

@@ -81,8 +81,10 @@ export class Constant {
   /** The currency of every amount shown; set at start before the splash routes. */
   static currencyModel: CurrencyModel | undefined = undefined;
 
-  /** Base address of the operator's web server (payment pages and endpoints). */
-  static readonly globalUrl = "https://quenvo.example.com/";
+  /** Base address of the operator's web server (payment pages and endpoints), from the app's configuration. */
+  static get globalUrl(): string {
+    return platform().operatorBaseUrl;
+  }
   /** Shown where a photo is missing or cannot be loaded. */
   static readonly placeholderImageUrl = assetUrl("assets/images/placeholder_image.svg");
 

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhoneVerificationHandlers } from "./auth/port";
 import { createPlatform } from "./create_platform";
-import { platform, setPlatform } from "./index";
+import { normalizeBaseUrl, platform, setPlatform } from "./index";
 import { DEMO_CODE, DEMO_PHONES, DEMO_UIDS } from "./local/demo_data";
 import { captureLog } from "./runtime/log";
 import { doc } from "./store/refs";
@@ -86,5 +86,22 @@ describe("createPlatform", () => {
     expect(firebaseModule.createFirebasePorts).toHaveBeenCalledWith({ projectId: "demo-project" });
     expect(firebasePorts.ready).toHaveBeenCalled();
     expect(window.localBackend).toBeUndefined();
+  });
+});
+
+describe("the operator's base address", () => {
+  it.each([
+    [undefined, ""],
+    ["", ""],
+    ["https://pay.example.org", "https://pay.example.org/"],
+    ["https://pay.example.org/api/", "https://pay.example.org/api/"],
+    ["javascript:alert(1)", ""],
+    ["not an address", ""],
+  ])("VITE_OPERATOR_BASE_URL %o gives %o", async (setting, expected) => {
+    expect(normalizeBaseUrl(setting)).toBe(expected);
+    const p = await createPlatform(setting === undefined ? {} : { VITE_OPERATOR_BASE_URL: setting });
+    expect(p.operatorBaseUrl).toBe(expected);
+    await window.localBackend?.close();
+    delete window.localBackend;
   });
 });

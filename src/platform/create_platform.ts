@@ -3,27 +3,13 @@
 // backend. Each backend is imported dynamically, so a build carries only the vendor
 // code it uses and `window.localBackend` exists only in local mode.
 
-import type { AuthPort, GoogleAccountPort } from "./auth/port";
 import { LocalStoragePreferences } from "./device/local_storage_preferences";
 import { WebAppShell } from "./device/web_app_shell";
-import type { BackendFunctionsPort } from "./functions/port";
-import { setPlatform, type BackendMode, type Platform } from "./index";
-import type { PushTokenPort } from "./messaging/port";
+import { normalizeBaseUrl, setPlatform, type BackendMode, type BackendPorts, type Platform } from "./index";
 import { cryptoIds } from "./runtime/ids";
 import { realClock } from "./runtime/real_clock";
-import type { FileStoragePort } from "./storage/port";
-import type { DocumentStore } from "./store/port";
 
 export type PlatformEnv = Record<string, string | boolean | undefined>;
-
-interface BackendPorts {
-  readonly store: DocumentStore;
-  readonly auth: AuthPort;
-  readonly google: GoogleAccountPort;
-  readonly storage: FileStoragePort;
-  readonly functions: BackendFunctionsPort;
-  readonly pushToken: PushTokenPort;
-}
 
 export function backendModeOf(env: PlatformEnv): BackendMode {
   return env.VITE_BACKEND === "firebase" ? "firebase" : "local";
@@ -34,6 +20,9 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   const ports = mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
   const p: Platform = {
     mode,
+    operatorBaseUrl: normalizeBaseUrl(
+      typeof env.VITE_OPERATOR_BASE_URL === "string" ? env.VITE_OPERATOR_BASE_URL : undefined,
+    ),
     store: ports.store,
     auth: ports.auth,
     google: ports.google,

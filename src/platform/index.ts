@@ -13,18 +13,36 @@ import type { DocumentStore } from "./store/port";
 
 export type BackendMode = "local" | "firebase";
 
-export interface Platform {
-  readonly mode: BackendMode;
+/** The hosted services, as each backend (embedded or hosted) provides them. */
+export interface BackendPorts {
   readonly store: DocumentStore;
   readonly auth: AuthPort;
   readonly google: GoogleAccountPort;
   readonly storage: FileStoragePort;
   readonly functions: BackendFunctionsPort;
   readonly pushToken: PushTokenPort;
+}
+
+export interface Platform extends BackendPorts {
+  readonly mode: BackendMode;
+  /** Base address of the operator's web server, ending in "/" ("" when not configured). */
+  readonly operatorBaseUrl: string;
   readonly preferences: PreferencesPort;
   readonly appShell: AppShellPort;
   readonly clock: ClockPort;
   readonly ids: IdsPort;
+}
+
+/** "https://pay.example.org" and "https://pay.example.org/" both give the latter; other schemes give "". */
+export function normalizeBaseUrl(text: string | undefined): string {
+  if (!text) return "";
+  try {
+    const url = new URL(text);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return "";
+    return url.href.endsWith("/") ? url.href : `${url.href}/`;
+  } catch {
+    return "";
+  }
 }
 
 let current: Platform | null = null;

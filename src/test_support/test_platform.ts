@@ -51,6 +51,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     functions: unavailable("functions"),
     pushToken: unavailable("pushToken"),
     ids: cryptoIds,
+    operatorBaseUrl: "https://operator.test/",
     ...overrides,
     preferences,
     clock,

@@ -11,11 +11,7 @@ import {
   persistentMultipleTabManager,
 } from "firebase/firestore";
 import { getStorage } from "firebase/storage";
-import type { AuthPort, GoogleAccountPort } from "../auth/port";
-import type { BackendFunctionsPort } from "../functions/port";
-import type { PushTokenPort } from "../messaging/port";
-import type { FileStoragePort } from "../storage/port";
-import type { DocumentStore } from "../store/port";
+import type { BackendPorts } from "../index";
 import { createDeleteUserFunction } from "./delete_user_function";
 import { createFirebaseAuth, createGoogleAccountChooser } from "./firebase_auth";
 import { createFirebasePushToken } from "./firebase_push_token";
@@ -123,13 +119,7 @@ function emulatorAddress(value: string): FirebaseSettings["firestoreEmulator"] {
   return { host, port };
 }
 
-export interface FirebasePorts {
-  readonly store: DocumentStore;
-  readonly auth: AuthPort;
-  readonly google: GoogleAccountPort;
-  readonly storage: FileStoragePort;
-  readonly functions: BackendFunctionsPort;
-  readonly pushToken: PushTokenPort;
+export interface FirebasePorts extends BackendPorts {
   /** Resolves once the account kept from an earlier visit is restored (or known to be absent). */
   ready(): Promise<void>;
   /** Ends every SDK service of these ports. */
