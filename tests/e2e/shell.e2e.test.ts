@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO, openSignIn, recordShownTexts, shownTexts, signInByPhone } from "./support/app";
 import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -51,6 +52,24 @@ describe("the shell at start", () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("ar");
     await expect.poll(() => page.title()).toBe("كوينفو");
     await page.getByRole("button", { name: "تخطي" }).waitFor();
+    await context.close();
+  });
+
+  it("shows the sign-up's loader text in Arabic", async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript((language) => {
+      localStorage.setItem("quenvo.pref.languageCodeKey", JSON.stringify(JSON.stringify(language)));
+    }, ARABIC);
+    await recordShownTexts(context);
+    const page = await openSignIn(context);
+    await signInByPhone(page, DEMO.newcomer, undefined, { phoneNumber: "رقم الهاتف", next: "التالي", verify: "تحقق" });
+    await page.getByTestId("information-screen").waitFor();
+    await page.getByPlaceholder("الاسم الكامل").fill("نادية");
+    await page.getByPlaceholder("البريد الإلكتروني").fill("nadia@example.com");
+    await page.getByRole("button", { name: "إنشاء حساب" }).click();
+    await page.getByTestId("subscription-list-screen").waitFor();
+    expect(await shownTexts(page)).toContain("يرجى الانتظار");
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await context.close();
   });
 });

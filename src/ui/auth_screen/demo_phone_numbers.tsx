@@ -12,7 +12,7 @@ export function DemoPhoneNumbers({ codes }: { codes: Readonly<Record<string, str
       <Typography sx={{ fontFamily: POPPINS, fontSize: 12, fontWeight: 600 }}>Demo numbers</Typography>
       {entries.map(([phone, code]) => (
         <Typography key={phone} sx={{ fontFamily: POPPINS, fontSize: 12 }}>
-          {phone} · {code}
+          <bdi dir="ltr">{phone}</bdi> · {code}
         </Typography>
       ))}
     </Box>

@@ -46,6 +46,8 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
   return (
     <MuiTelInput
       fullWidth
+      // A phone number reads left to right in every language.
+      dir="ltr"
       forceCallingCode
       disableFormatting
       defaultCountry="BD"

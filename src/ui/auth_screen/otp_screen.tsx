@@ -32,7 +32,7 @@ export const OtpScreen = observer(function OtpScreen() {
       <SignInHeader title={t("Verify Phone Number")}>
         <Typography sx={{ fontFamily: POPPINS, mt: 0.5 }} data-testid="otp-sent-to">
           {t("We just send a verification code to")} <br />
-          {controller.countryCode + controller.phoneNumber}
+          <bdi dir="ltr">{controller.countryCode + controller.phoneNumber}</bdi>
         </Typography>
       </SignInHeader>
       <Box sx={{ px: 2, pt: 4 }}>

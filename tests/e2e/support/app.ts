@@ -20,12 +20,47 @@ export async function openSignIn(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** The labels the sign-in pages show, in English unless told otherwise. */
+export interface SignInLabels {
+  phoneNumber: string;
+  next: string;
+  verify: string;
+}
+
+const ENGLISH: SignInLabels = { phoneNumber: "Phone number", next: "Next", verify: "Verify" };
+
 /** Types the national number, asks for the code and enters it on the code page. */
-export async function signInByPhone(page: Page, nationalNumber: string, code = DEMO_CODE): Promise<void> {
-  await page.getByRole("textbox", { name: "Phone number" }).fill(nationalNumber);
-  await page.getByRole("button", { name: /^next$/i }).click();
+export async function signInByPhone(
+  page: Page,
+  nationalNumber: string,
+  code = DEMO_CODE,
+  labels: SignInLabels = ENGLISH,
+): Promise<void> {
+  await page.getByRole("textbox", { name: labels.phoneNumber }).fill(nationalNumber);
+  await page.getByRole("button", { name: labels.next, exact: true }).click();
   await page.getByTestId("otp-screen").waitFor();
   await page.getByTestId("otp-screen").locator("input").first().click();
   await page.keyboard.type(code);
-  await page.getByRole("button", { name: /^verify$/i }).click();
+  await page.getByRole("button", { name: labels.verify, exact: true }).click();
+}
+
+/** Starts recording every text the page shows, however briefly (a loader, a toast). */
+export async function recordShownTexts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { shownTexts: Set<string> }).shownTexts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          const text = node.textContent?.trim();
+          if (text) seen.add(text);
+        }
+        if (change.type === "characterData" && change.target.textContent) seen.add(change.target.textContent.trim());
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { shownTexts: Set<string> }).shownTexts]);
 }
