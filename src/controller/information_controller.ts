@@ -15,6 +15,7 @@ import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import type { InformationScreenArgs } from "../ui/auth_screen/information_screen";
 import { FireStoreUtils } from "../utils/fire_store_utils";
+import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn } from "../utils/route_after_sign_in";
 
 /** Every sign-up stores this dialling code, whatever the picker shows. */
@@ -130,7 +131,7 @@ export class InformationController extends Controller {
       isOnline: false,
       isEnabled: true,
       createdAt: Timestamp.fromDate(platform().clock.now()),
-      fcmToken: await pushTokenOrAbsent(),
+      fcmToken: await NotificationService.tokenOrNone(),
     });
     runInAction(() => (this.userModel = driver));
     return driver;
@@ -153,14 +154,4 @@ async function unusedReferralCode(): Promise<string> {
   let code = Constant.getReferralCode();
   while (await FireStoreUtils.checkReferralCodeValidOrNot(code)) code = Constant.getReferralCode();
   return code;
-}
-
-/** A device without a push token signs up without one; the token is written at the next sign-in. */
-async function pushTokenOrAbsent(): Promise<string | undefined> {
-  try {
-    return await platform().pushToken.getToken();
-  } catch (error) {
-    debugLog(`No push token: ${error instanceof Error ? error.message : String(error)}`);
-    return undefined;
-  }
 }

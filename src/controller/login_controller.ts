@@ -16,6 +16,7 @@ import { TextEditingController } from "../themes/text_editing_controller";
 import { InformationScreen, type InformationScreenArgs } from "../ui/auth_screen/information_screen";
 import { OtpScreen } from "../ui/auth_screen/otp_screen";
 import { FireStoreUtils } from "../utils/fire_store_utils";
+import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
 import type { OtpScreenArgs } from "./otp_controller";
 import { errorText, signedInAccountKind, somethingWentWrongText, type SignedInAccountKind } from "./signed_in_account";
@@ -150,12 +151,7 @@ function googleRecord(result: SignInResult): DriverUserModel {
 
 /** Writes this device's push token into the driver's record; the sign-in goes on without it. */
 async function writePushToken(uid: string): Promise<void> {
-  let token: string;
-  try {
-    token = await platform().pushToken.getToken();
-  } catch (error) {
-    debugLog(`No push token for the driver record: ${errorText(error)}`);
-    return;
-  }
+  const token = await NotificationService.tokenOrNone();
+  if (token === undefined) return;
   await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ id: uid, fcmToken: token }), ["fcmToken"]);
 }
