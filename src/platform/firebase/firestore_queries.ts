@@ -21,13 +21,13 @@ import {
   type QueryConstraint,
   type Query as SdkQuery,
 } from "firebase/firestore";
-import type { Bound, Direction, FilterOp, Order, Query } from "../store/refs";
-import { StoreError, type StoreValue } from "../store/values";
+import { INEQUALITY_OPS, type Bound, type Direction, type Order, type Query } from "../store/refs";
+import { compareCodePoints, valueAt } from "../store/local/value_order";
+import { StoreError } from "../store/values";
 import { sdkCollectionRef } from "./firestore_refs";
 import { toSdkQueryValue, type SdkValue } from "./firestore_values";
 
 const KEY_FIELD = "__name__";
-const INEQUALITY_OPS: ReadonlySet<FilterOp> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 
 export function toSdkQuery(db: Firestore, q: Query): SdkQuery {
   const constraints: QueryConstraint[] = [];
@@ -80,18 +80,6 @@ export function compareFieldPaths(a: string, b: string): number {
   return as.length - bs.length;
 }
 
-function compareCodePoints(a: string, b: string): number {
-  const ai = a[Symbol.iterator]();
-  const bi = b[Symbol.iterator]();
-  for (;;) {
-    const x = ai.next();
-    const y = bi.next();
-    if (x.done || y.done) return x.done && y.done ? 0 : x.done ? -1 : 1;
-    const d = (x.value.codePointAt(0) as number) - (y.value.codePointAt(0) as number);
-    if (d !== 0) return d;
-  }
-}
-
 function boundValues(q: Query, bound: Bound, orders: readonly Order[]): SdkValue[] {
   if (!bound.snapshot) {
     return (bound.values ?? []).map((v, i) => toSdkQueryValue(v, `cursor value ${i}`));
@@ -103,24 +91,10 @@ function boundValues(q: Query, bound: Bound, orders: readonly Order[]): SdkValue
   }
   return orders.map((o) => {
     if (o.field === KEY_FIELD) return path.slice(cut + 1);
-    const value = readPath(data, o.field);
+    const value = valueAt(data, o.field.split("."));
     if (value === undefined) {
       throw new StoreError("invalid-argument", `the cursor document has no field '${o.field}' to order by`);
     }
     return toSdkQueryValue(value, o.field);
   });
-}
-
-function readPath(data: { readonly [key: string]: StoreValue }, field: string): StoreValue | undefined {
-  let current: StoreValue | undefined = data as { [key: string]: StoreValue };
-  for (const segment of field.split(".")) {
-    if (current === null || typeof current !== "object" || Array.isArray(current) || !isMap(current)) return undefined;
-    current = Object.prototype.hasOwnProperty.call(current, segment) ? current[segment] : undefined;
-  }
-  return current;
-}
-
-function isMap(value: object): value is { [key: string]: StoreValue } {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }

@@ -9,15 +9,13 @@ import {
   type DocumentData,
   type FieldValue,
 } from "firebase/firestore";
-import type { FilterOp } from "../store/refs";
+import { LIST_OPS, type FilterOp } from "../store/refs";
 import { checkFieldName, checkedDocData, checkedQueryValue, checkedValue, isPlainMap } from "../store/value_checks";
 import { ArrayUnion, GeoPoint, StoreError, Timestamp, type DocData, type StoreValue } from "../store/values";
 
 /** What the SDK accepts as a field value once converted. */
 export type SdkValue =
   null | boolean | number | string | SdkTimestamp | SdkGeoPoint | SdkValue[] | { [key: string]: SdkValue };
-
-const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
 
 /** Timestamps come out of the checks already cut to the microseconds the hosted database keeps. */
 export function toSdkData(data: DocData): DocumentData {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../index";
 import { installTestPlatform, type TestPlatform } from "../../test_support/test_platform";
 import { Controller, controllers, useController } from "./controller_registry";
+import { captureLog } from "./log";
 import { Navigator, useScreenArgs, useWillPop } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 
@@ -96,6 +97,24 @@ describe("Navigator stack", () => {
     expect(order).toEqual(["list", "home"]);
     await expect(listResult).resolves.toBeUndefined();
     expect(nav.stack.map((e) => e.screen)).toEqual([Detail]);
+  });
+
+  it("a will-pop handler that fails keeps the screen and logs, without rejecting the back press", async () => {
+    const log = captureLog();
+    try {
+      nav.start(Home);
+      void nav.push(Detail, { id: "o1" });
+      nav.top!.willPop = () => Promise.reject(new Error("cannot decide"));
+      await expect(nav.handleBack()).resolves.toBeUndefined();
+      nav.top!.willPop = () => {
+        throw new Error("cannot decide");
+      };
+      await expect(nav.handleBack()).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.screen)).toEqual([Home, Detail]);
+      expect(log.lines.filter((l) => l.includes("cannot decide"))).toHaveLength(2);
+    } finally {
+      log.stop();
+    }
   });
 });
 

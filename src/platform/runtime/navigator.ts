@@ -130,7 +130,14 @@ export class Navigator {
     const entry = this.top;
     if (!entry) return;
     if (entry.willPop) {
-      const allowed = await entry.willPop();
+      let allowed: boolean;
+      try {
+        allowed = await entry.willPop();
+      } catch (e) {
+        // Nobody awaits a back press: a failing handler keeps the screen and is logged.
+        debugLog(`navigator: a will-pop handler failed: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
       if (!allowed || entry !== this.top) return;
     }
     if (!this.pop()) atRoot?.();

@@ -119,7 +119,10 @@ export type QueryConstraint =
   | { readonly kind: "start"; readonly bound: Bound }
   | { readonly kind: "end"; readonly bound: Bound };
 
-const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
+/** The range operators, whose field the hosted database adds to the query's order. */
+export const INEQUALITY_OPS: ReadonlySet<FilterOp> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
+/** The operators that compare with a list of values. */
+export const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
 const MAX_LIST_VALUES = 30;
 
 export function where(field: string, op: FilterOp, value: StoreValue): QueryConstraint {

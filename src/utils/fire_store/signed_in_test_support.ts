@@ -1,13 +1,12 @@
-// Tests of the data layer: a fresh embedded backend with the device client signed
-// in as a driver, through the same phone-code sign-in the app uses.
+// Tests of the data layer that seed their documents as a list: the backend of
+// driver_test_backend, with the device client signed in as a driver.
 
-import type { DocData } from "../../platform/store/values";
 import type { LocalBackend } from "../../platform/local/local_backend";
-import { installBackendPlatform, newTestBackend, type BackendPlatform } from "../../test_support/test_backend";
+import type { DocData } from "../../platform/store/values";
+import type { BackendPlatform } from "../../test_support/test_backend";
+import { DRIVER_ID, driverTestBackend } from "./driver_test_backend";
 
-export const DRIVER_UID = "driver-1";
-const DRIVER_PHONE = "+15550100001";
-const TEST_CODE = "123456";
+export const DRIVER_UID = DRIVER_ID;
 
 export interface SignedInBackend {
   readonly backend: LocalBackend;
@@ -19,23 +18,7 @@ export async function backendWithDriver(
   documents: ReadonlyArray<{ path: string; data: DocData }> = [],
   { signedIn = true }: { signedIn?: boolean } = {},
 ): Promise<SignedInBackend> {
-  const backend = await newTestBackend({
-    seed: {
-      documents,
-      accounts: [{ uid: DRIVER_UID, phoneNumber: DRIVER_PHONE }],
-      testPhoneCodes: { [DRIVER_PHONE]: TEST_CODE },
-    },
-  });
-  const installed = await installBackendPlatform(backend);
-  if (signedIn) {
-    let verificationId = "";
-    await installed.client.auth.verifyPhoneNumber(DRIVER_PHONE, {
-      onCodeSent: (id) => (verificationId = id),
-      onFailed: (e) => {
-        throw e;
-      },
-    });
-    await installed.client.auth.signInWithPhoneCode(verificationId, TEST_CODE);
-  }
-  return { backend, installed };
+  const seed = Object.fromEntries(documents.map((d) => [d.path, d.data]));
+  const { backend, device } = await driverTestBackend(seed, { signedIn });
+  return { backend, installed: device };
 }

@@ -141,6 +141,28 @@ describe("FirestorePaginationController", () => {
     expect(watched.active).toBe(2);
   });
 
+  it("asked for a page before the re-anchored window delivered, still ends the first window", async () => {
+    await putHeads(25);
+    // The first page's re-anchored window is slow to answer.
+    const release = watched.holdWhere((q) => q.type === "query" && q.limit === 10 && q.start !== undefined);
+    open();
+    await quiet();
+    expect(shown()).toEqual(newest(25, 10));
+    metrics = { offset: 400, maxScrollExtent: 400 };
+    controller.onScroll();
+    await quiet();
+    release();
+    await quiet();
+    expect(pageLimits()).toEqual([10, 10, 20]);
+    expect(shown()).toEqual(newest(25, 20));
+    // One page listener and one top listener; the first window is not left delivering.
+    expect(watched.active).toBe(2);
+    // A removal inside both windows is answered by the 20-window alone.
+    await customer.delete(doc("chat", "order-20"));
+    await quiet();
+    expect(shown()).toEqual(newest(25, 21).filter((id) => id !== "order-20"));
+  });
+
   it("does nothing on scroll while the first page is loading or when there is no scroll position", async () => {
     await putHeads(25);
     open();
@@ -267,13 +289,14 @@ describe("FirestorePaginationController", () => {
     expect(shown()).toEqual(newest(3, 3));
   });
 
-  it("keeps the list as it was when a listener fails", async () => {
+  it("keeps the list as it was when a listener fails, and a failed first page ends the loading view", async () => {
     const log = captureLog();
     await putHeads(15);
     backend.engine.faults.failListener("chat", "permission-denied");
     open();
     await quiet();
-    expect(controller.isInitialLoading).toBe(true);
+    expect(controller.isInitialLoading).toBe(false);
+    expect(controller.loadedDocuments).toEqual([]);
     expect(log.lines).toEqual(["FirestorePagination: permission-denied: injected fault"]);
     controller.dispose();
 

@@ -30,6 +30,8 @@ export const LOAD_MORE_DISTANCE = 50;
 
 interface Listener {
   stop(): void;
+  /** The listener this one replaces at its first delivery; null once handed over. */
+  previous: Listener | null;
 }
 
 export class FirestorePaginationController {
@@ -125,10 +127,14 @@ export class FirestorePaginationController {
     if (index >= this.loadedDocuments.length - 1) this.loadDocuments(true);
   }
 
-  /** A failed page listener leaves the list as it was, without a page being fetched. */
+  /**
+   * A failed page listener leaves the list as it was, without a page being fetched. A first
+   * page that fails ends the loading view, so the list shows as empty instead of loading for ever.
+   */
   private onPageError(error: Error): void {
     debugLog(`FirestorePagination: ${error.message}`);
     this.isFetching = false;
+    this.isInitialLoading = false;
   }
 
   private deliverPage(snapshot: QuerySnapshot, windowSize: number, self: Listener): void {
@@ -167,8 +173,10 @@ export class FirestorePaginationController {
   }
 
   /**
-   * Opens a listener; its first delivery stops `previous`. An error ends it and
-   * leaves `previous` open. Events after dispose, or after it was stopped, are dropped.
+   * Opens a listener; its first delivery stops `previous` and every listener that
+   * `previous` was still to replace (a window replaced before it delivered). An error
+   * ends it and leaves `previous` open. Events after dispose, or after it was stopped,
+   * are dropped.
    */
   private listen(
     q: Query,
@@ -187,14 +195,15 @@ export class FirestorePaginationController {
       this.open.delete(stop);
       unsubscribe();
     };
-    const self: Listener = { stop };
+    const self: Listener = { stop, previous };
     this.open.add(stop);
     unsubscribe = platform().store.onQuery(
       q,
       {
         next: (snapshot) => {
           if (!active || this.disposed) return;
-          previous?.stop();
+          for (let older = self.previous; older !== null; older = older.previous) older.stop();
+          self.previous = null;
           on.deliver(snapshot, self);
         },
         error: (error) => {

@@ -18,6 +18,7 @@ export class WatchedStore implements DocumentStore {
   readonly opened: string[] = [];
   active = 0;
   private readonly held = new Map<string, Array<() => void>>();
+  private readonly heldWhere: Array<{ match: (q: Query | CollectionRef) => boolean; queue: Array<() => void> }> = [];
 
   constructor(private readonly inner: DocumentStore) {}
 
@@ -31,13 +32,29 @@ export class WatchedStore implements DocumentStore {
     for (const run of queued) run();
   }
 
+  /** Holds back the events of every live query opened from now on that `match` accepts; the answer releases them. */
+  holdWhere(match: (q: Query | CollectionRef) => boolean): () => void {
+    const hold = { match, queue: [] as Array<() => void> };
+    this.heldWhere.push(hold);
+    return () => {
+      this.heldWhere.splice(this.heldWhere.indexOf(hold), 1);
+      for (const run of hold.queue.splice(0)) run();
+    };
+  }
+
   onQuery(q: Query | CollectionRef, observer: Observer<QuerySnapshot>, options?: ListenOptions): Unsubscribe {
     const cell = cellOf(q);
     this.queries.push(q);
     this.opened.push(cell ?? "");
     this.active += 1;
+    const heldHere = this.heldWhere.find((h) => h.match(q));
     const later = (run: () => void) => {
-      const queue = cell === null ? undefined : this.held.get(cell);
+      const queue =
+        heldHere && this.heldWhere.includes(heldHere)
+          ? heldHere.queue
+          : cell === null
+            ? undefined
+            : this.held.get(cell);
       if (queue) queue.push(run);
       else run();
     };

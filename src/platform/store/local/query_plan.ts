@@ -2,7 +2,7 @@
 // completed as the hosted database completes it (inequality fields not already
 // ordered, then the document name), cursors turned into positions on that order.
 
-import type { Bound, Direction, FilterOp, Query } from "../refs";
+import { INEQUALITY_OPS, LIST_OPS, type Bound, type Direction, type FilterOp, type Query } from "../refs";
 import { StoreError, type StoreValue } from "../values";
 import { checkedQueryValue } from "../value_checks";
 import { compareCodePoints, valueAt, valuesEqual, compareValues, kindRank } from "./value_order";
@@ -47,9 +47,6 @@ export interface QueryPlan {
   readonly end?: PlannedBound;
   readonly limit?: number;
 }
-
-export const INEQUALITY_OPS: ReadonlySet<FilterOp> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
-const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
 
 function invalid(message: string): never {
   throw new StoreError("invalid-argument", message);
