@@ -17,9 +17,7 @@ import type { InformationScreenArgs } from "../ui/auth_screen/information_screen
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn } from "../utils/route_after_sign_in";
-
-/** Every sign-up stores this dialling code, whatever the picker shows. */
-export const SIGN_UP_COUNTRY_CODE = "+880";
+import { DIALLING_CODE } from "./dialling_code";
 
 export class InformationController extends Controller {
   readonly fullNameController = new TextEditingController();
@@ -66,7 +64,7 @@ export class InformationController extends Controller {
 
   /** The picker's choice and every build of the page land here; the code stays the one sign-ups store. */
   setCountryCode(_picked?: string): void {
-    this.countryCode = SIGN_UP_COUNTRY_CODE;
+    this.countryCode = DIALLING_CODE;
   }
 
   get isPhoneLocked(): boolean {
@@ -125,7 +123,7 @@ export class InformationController extends Controller {
       ...this.userModel,
       fullName: this.fullNameController.text,
       email: this.emailController.text,
-      countryCode: SIGN_UP_COUNTRY_CODE,
+      countryCode: DIALLING_CODE,
       phoneNumber: this.phoneNumberController.text,
       documentVerification: false,
       isOnline: false,

@@ -19,10 +19,8 @@ import { FireStoreUtils } from "../utils/fire_store_utils";
 import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
 import type { OtpScreenArgs } from "./otp_controller";
+import { DIALLING_CODE } from "./dialling_code";
 import { errorText, signedInAccountKind, somethingWentWrongText, type SignedInAccountKind } from "./signed_in_account";
-
-/** The one dialling code the app signs in and signs up with. */
-export const DIALLING_CODE = "+880";
 
 export class LoginController extends Controller {
   readonly phoneNumberController = new TextEditingController();

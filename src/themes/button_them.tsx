@@ -142,6 +142,7 @@ export interface RoundButtonProps {
   textColor?: string;
 }
 
+/** A filled pill, 48 high, whose title is white in the light theme and black in the dark one. */
 export const RoundButton = observer(function RoundButton({
   title,
   onPress,
@@ -150,25 +151,15 @@ export const RoundButton = observer(function RoundButton({
   textColor,
 }: RoundButtonProps) {
   const theme = useDarkTheme();
-  const fill = bgColors ?? AppColors.accent(theme.isDark);
   return (
-    <Button
-      variant="contained"
-      onClick={onPress}
-      sx={{
-        ...titleSx,
-        width: `${Responsive.width(widthRatio * 100)}px`,
-        height: "48px",
-        borderRadius: "30px",
-        fontSize: "14px",
-        backgroundColor: fill,
-        color: textColor ?? (theme.isDark ? AppColors.lightprimary : "#FFFFFF"),
-        boxShadow: HALF_ELEVATION,
-        "&:hover": { backgroundColor: fill, boxShadow: HALF_ELEVATION },
-      }}
-    >
-      {title}
-    </Button>
+    <FilledButton
+      title={title}
+      onPress={onPress}
+      bgColors={bgColors}
+      btnRadius={30}
+      btnWidthRatio={widthRatio}
+      textColor={textColor ?? (theme.isDark ? AppColors.lightprimary : "#FFFFFF")}
+    />
   );
 });
 

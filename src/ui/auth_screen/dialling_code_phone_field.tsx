@@ -6,6 +6,7 @@
 import { MuiTelInput, type MuiTelInputInfo } from "mui-tel-input";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { DIALLING_CODE } from "../../controller/dialling_code";
 import type { TextEditingController } from "../../themes/text_editing_controller";
 import { FIELD_COLORS } from "../../themes/text_field_them";
 import { POPPINS } from "../../themes/styles";
@@ -41,7 +42,7 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
   const theme = useDarkTheme();
   const c = theme.isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
   // What the picker shows; the controller keeps only the national number.
-  const [callingCode, setCallingCode] = useState("+880");
+  const [callingCode, setCallingCode] = useState(DIALLING_CODE);
   const edge = { borderColor: c.border, borderWidth: "1px" };
   return (
     <MuiTelInput

@@ -11,11 +11,11 @@ import { InformationController } from "../../controller/information_controller";
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
-import { assetUrl } from "../../themes/asset_url";
 import { ButtonThem } from "../../themes/button_them";
 import { TextFieldThem } from "../../themes/text_field_them";
 import { POPPINS } from "../../themes/styles";
 import { DiallingCodePhoneField } from "./dialling_code_phone_field";
+import { SignInHeader } from "./sign_in_header";
 
 export interface InformationScreenArgs {
   /**
@@ -36,19 +36,10 @@ export const InformationScreen = observer(function InformationScreen() {
 
   return (
     <Box component="main" data-testid="information-screen" sx={{ overflowY: "auto", height: "100%" }}>
-      <Box
-        component="img"
-        src={assetUrl("assets/images/login_image.png")}
-        alt=""
-        sx={{ width: "100%", display: "block" }}
-      />
+      <SignInHeader title={t("Sign up")}>
+        <Typography sx={{ fontFamily: POPPINS, mt: 0.5 }}>{t("Create your account to start using Quenvo")}</Typography>
+      </SignInHeader>
       <Stack spacing={2} sx={{ p: 2 }}>
-        <Box>
-          <Typography component="h1" sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 600 }}>
-            {t("Sign up")}
-          </Typography>
-          <Typography sx={{ fontFamily: POPPINS }}>{t("Create your account to start using Quenvo")}</Typography>
-        </Box>
         {TextFieldThem.buildTextFiled({ controller: controller.fullNameController, hintText: t("Full name") })}
         <DiallingCodePhoneField
           controller={controller.phoneNumberController}

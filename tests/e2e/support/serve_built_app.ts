@@ -14,7 +14,8 @@ let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const root = resolve(import.meta.dirname, "../../..");
-  if (!existsSync(resolve(root, "dist/index.html"))) {
+  // The test command builds just before; run alone, the tests build so they never see a stale app.
+  if (!process.env.E2E_PREBUILT || !existsSync(resolve(root, "dist/index.html"))) {
     await build({ root, logLevel: "warn" });
   }
   server = await preview({ root, logLevel: "warn", preview: { host: "127.0.0.1", port: 0, strictPort: false } });
