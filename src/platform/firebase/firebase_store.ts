@@ -1,6 +1,7 @@
 // The document-store port over the Firestore SDK. Values, references, queries and
 // errors are converted at this edge, so no SDK type reaches the rest of the app.
 
+import { debugLog } from "../runtime/log";
 import {
   FieldPath,
   deleteDoc,
@@ -221,7 +222,13 @@ function listen<T>(
   };
   try {
     sdkUnsubscribe = open((value) => {
-      if (!closed) observer.next(value);
+      if (closed) return;
+      // As in the embedded store: a failing listener of the app is logged, and the feed goes on.
+      try {
+        observer.next(value);
+      } catch (e) {
+        debugLog(`a store listener failed: ${e instanceof Error ? e.message : "error"}`);
+      }
     }, fail);
   } catch (e) {
     queueMicrotask(() => fail(e));

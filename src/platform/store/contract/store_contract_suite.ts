@@ -5,6 +5,7 @@
 // index check, several clients, faults) run only where the target has one; those
 // that need the embedded engine's switches also need `engine`.
 
+import { captureLog } from "../../runtime/log";
 import { afterEach, beforeEach, describe, expect, it, type TestContext } from "vitest";
 import type { LocalStoreEngine } from "../local/local_store_engine";
 import type { IndexDefinitions } from "../local/index_definitions";
@@ -589,6 +590,24 @@ export function defineStoreContract(target: StoreContractTarget): void {
     });
 
     describe("live listeners", () => {
+      it("keep delivering to a listener that throws", async () => {
+        const log = captureLog();
+        await mustWrite(() => store.set(item("a"), { n: 1 }));
+        const sizes: number[] = [];
+        const unsubscribe = store.onQuery(collection("items"), {
+          next: (snap) => {
+            sizes.push(snap.size);
+            throw new Error("the app's listener failed");
+          },
+        });
+        await expect.poll(() => sizes).toEqual([1]);
+        await mustWrite(() => store.set(item("b"), { n: 2 }));
+        await expect.poll(() => sizes).toEqual([1, 2]);
+        unsubscribe();
+        expect(log.lines.some((line) => line.includes("the app's listener failed"))).toBe(true);
+        log.stop();
+      });
+
       it("deliver the first event after the call, also for an empty result or a missing document", async () => {
         const q = Recorder.start<QuerySnapshot>((o) => store.onQuery(collection("empty"), o));
         const d = Recorder.start<DocSnapshot>((o) => store.onDoc(item("missing"), o));
