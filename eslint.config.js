@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import layers from "./scripts/eslint/import_layers.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", "public"] },
@@ -45,5 +46,10 @@ export default tseslint.config(
         { object: "navigator", property: "geolocation", message: "Use the location port." },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { layers },
+    rules: { "layers/import-layers": "error" },
   },
 );

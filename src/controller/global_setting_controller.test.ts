@@ -15,7 +15,7 @@ import {
   settingsDocuments,
   startUpBackend,
   type StartUpBackend,
-} from "./start_up_test_support";
+} from "../test_support/start_up";
 
 const language = (id: string, code: string, fields: DocData = {}): DocData => ({
   id,

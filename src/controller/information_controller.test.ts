@@ -19,7 +19,7 @@ import {
   startUpBackend,
   toastText,
   type StartUpBackend,
-} from "./start_up_test_support";
+} from "../test_support/start_up";
 
 afterEach(() => endRun());
 

@@ -19,7 +19,7 @@ import {
   toastText,
   uidOf,
   type AccountName,
-} from "./sign_in_test_support";
+} from "../test_support/sign_in";
 
 afterEach(() => endRun());
 

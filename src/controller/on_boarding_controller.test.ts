@@ -5,7 +5,7 @@ import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { ControllerRegistry } from "../platform/runtime/controller_registry";
 import { appNavigator } from "../platform/runtime/navigator";
 import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { onBoardingBackend, pageIds } from "../ui/on_boarding_screen/on_boarding_test_support";
+import { onBoardingBackend, pageIds } from "../test_support/on_boarding";
 import { Preferences } from "../utils/preferences";
 import { OnBoardingController } from "./on_boarding_controller";
 

@@ -22,7 +22,7 @@ import {
   uidOf,
   type AccountName,
   type SignInBackend,
-} from "./sign_in_test_support";
+} from "../test_support/sign_in";
 
 afterEach(() => endRun());
 

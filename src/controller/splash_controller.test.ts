@@ -19,7 +19,7 @@ import {
   startRun,
   startUpBackend,
   toastText,
-} from "./start_up_test_support";
+} from "../test_support/start_up";
 
 const READY_DRIVER: DocData = { id: DRIVER_ID, fullName: "Sam Driver", isEnabled: true };
 const withDriver = (driver: DocData = READY_DRIVER) => ({

@@ -3,7 +3,7 @@ import { FreightVehicle } from "./freight_vehicle";
 import { IntercityServiceModel } from "./intercity_service_model";
 import { InterCityOrderModel } from "./inter_city_order_model";
 import type { JsonMap } from "./json_fields";
-import { expectKindError, storedInterCityOrder } from "./order/test_fixtures";
+import { expectKindError, storedInterCityOrder } from "../test_support/order_fixtures";
 import { OrderModel } from "./order_model";
 
 const INTER_CITY_ORDER_KEYS = [

@@ -13,7 +13,7 @@ import {
   storedCoupon,
   storedService,
   storedTax,
-} from "./order/test_fixtures";
+} from "../test_support/order_fixtures";
 import { OrderModel } from "./order_model";
 
 const CITY_ORDER_KEYS = [

@@ -4,7 +4,7 @@ import { doc } from "../platform/store/refs";
 import { GeoPoint, Timestamp, type DocData } from "../platform/store/values";
 import { InterCityOrderModel } from "./inter_city_order_model";
 import { DriverIdAcceptReject } from "./order/driver_id_accept_reject";
-import { storedCityOrder, storedInterCityOrder } from "./order/test_fixtures";
+import { storedCityOrder, storedInterCityOrder } from "../test_support/order_fixtures";
 import { OrderModel } from "./order_model";
 
 // The customer app creates orders; this app reads them, and writes whole records back.

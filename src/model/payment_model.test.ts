@@ -4,7 +4,7 @@ import type { JsonMap } from "./json_fields";
 import { MercadoPago } from "./mercado_pago";
 import { Midtrans } from "./midtrans";
 import { OrangePay } from "./orange_pay";
-import { expectKindError } from "./order/test_fixtures";
+import { expectKindError } from "../test_support/order_fixtures";
 import { PayStack } from "./pay_stack";
 import { Payfast } from "./payfast";
 import { PaymentModel } from "./payment_model";

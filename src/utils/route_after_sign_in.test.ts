@@ -8,7 +8,7 @@ import {
   startRun,
   startUpBackend,
   toastText,
-} from "../controller/start_up_test_support";
+} from "../test_support/start_up";
 import { platform } from "../platform";
 import { appNavigator } from "../platform/runtime/navigator";
 import { Timestamp, type DocData } from "../platform/store/values";

@@ -4,7 +4,7 @@ import type { DocSnapshot, DocumentStore, QuerySnapshot } from "../store/port";
 import { collection, doc, limit, orderBy, query, where } from "../store/refs";
 import { StoreError, arrayUnion, type DocData } from "../store/values";
 import { createFirebaseStore, updateArguments } from "./firebase_store";
-import { openEmulatorFirestore, openOfflineFirestore, settle, type TestFirestore } from "./test_firestore";
+import { openEmulatorFirestore, openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
 
 /** Offline writes never resolve; the local cache applies them at once. */
 function write(p: Promise<void>): void {

@@ -32,7 +32,7 @@ import {
 import { Timestamp, type DocData } from "../store/values";
 import { createFirebaseStore } from "./firebase_store";
 import { compareFieldPaths, fullOrdering } from "./firestore_queries";
-import { openOfflineFirestore, settle, type TestFirestore } from "./test_firestore";
+import { openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
 
 describe("the full ordering of a query", () => {
   const cases: [string, Parameters<typeof fullOrdering>[0], string[]][] = [

@@ -12,7 +12,7 @@ import { doc } from "../store/refs";
 import { ArrayUnion, GeoPoint, StoreError, Timestamp, arrayUnion, type DocData } from "../store/values";
 import { createFirebaseStore } from "./firebase_store";
 import { fromSdkData, toSdkData, toSdkFieldValue } from "./firestore_values";
-import { openOfflineFirestore, settle, type TestFirestore } from "./test_firestore";
+import { openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
 
 const nested: DocData = {
   createdAt: new Timestamp(1_700_000_000, 123_456_000),

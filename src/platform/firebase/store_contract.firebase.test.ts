@@ -4,7 +4,7 @@
 import { describe } from "vitest";
 import { defineStoreContract } from "../store/contract/store_contract_suite";
 import { createFirebaseStore } from "./firebase_store";
-import { openEmulatorFirestore, openOfflineFirestore } from "./test_firestore";
+import { openEmulatorFirestore, openOfflineFirestore } from "../../test_support/firebase_test_store";
 
 defineStoreContract({
   name: "Firestore SDK, offline cache",

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { InformationController } from "../../controller/information_controller";
-import { DRIVER_ID, endRun, flush, startUpBackend, toastText } from "../../controller/start_up_test_support";
+import { DRIVER_ID, endRun, flush, startUpBackend, toastText } from "../../test_support/start_up";
 import { DriverUserModel } from "../../model/driver_user_model";
 import { controllers } from "../../platform/runtime/controller_registry";
 import { appNavigator } from "../../platform/runtime/navigator";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { renderThemed } from "../../test_support/themed";
 import { afterEach, describe, expect, it } from "vitest";
-import { endRun, flush, shownScreens, signInBackend, toastText } from "../../controller/sign_in_test_support";
+import { endRun, flush, shownScreens, signInBackend, toastText } from "../../test_support/sign_in";
 import { appNavigator } from "../../platform/runtime/navigator";
 import { NavigatorView } from "../../platform/runtime/navigator_view";
 import { TermsAndConditionScreen } from "../terms_and_condition/terms_and_condition_screen";

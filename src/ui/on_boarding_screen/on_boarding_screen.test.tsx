@@ -16,7 +16,7 @@ import { Styles } from "../../themes/styles";
 import { DarkThemeContext, DarkThemeProvider } from "../../utils/dark_theme_provider";
 import { Preferences } from "../../utils/preferences";
 import { OnBoardingScreen } from "./on_boarding_screen";
-import { demoText, onBoardingBackend } from "./on_boarding_test_support";
+import { demoText, onBoardingBackend } from "../../test_support/on_boarding";
 
 let p: BackendPlatform;
 

@@ -10,7 +10,7 @@ import {
   settingsDocuments,
   startUpBackend,
   type StartUpBackend,
-} from "../../controller/start_up_test_support";
+} from "../../test_support/start_up";
 import { MyApp } from "../../my_app";
 import { controllers } from "../../platform/runtime/controller_registry";
 import type { DocData } from "../../platform/store/values";

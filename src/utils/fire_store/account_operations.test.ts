@@ -20,7 +20,7 @@ import {
   userExitCustomerOrDriverRole,
   userExitOrNot,
 } from "./account_operations";
-import { DRIVER_ID, driverTestBackend } from "./driver_test_backend";
+import { DRIVER_ID, driverTestBackend } from "../../test_support/driver_backend";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));

@@ -22,7 +22,7 @@ import {
   setReview,
   uploadDriverDocument,
 } from "./catalogue_operations";
-import { backendWithDriver, DRIVER_UID } from "./signed_in_test_support";
+import { backendWithDriver, DRIVER_UID } from "../../test_support/signed_in_backend";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,7 +7,7 @@ import { captureLog } from "../../platform/runtime/log";
 import { doc } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import * as chat from "./chat_operations";
-import { backendWithDriver, DRIVER_UID } from "./signed_in_test_support";
+import { backendWithDriver, DRIVER_UID } from "../../test_support/signed_in_backend";
 
 type Backend = Awaited<ReturnType<typeof backendWithDriver>>["backend"];
 

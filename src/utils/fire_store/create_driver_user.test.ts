@@ -4,7 +4,7 @@ import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection, doc } from "../../platform/store/refs";
 import { createDriverUserIfAbsent } from "./account_operations";
-import { DRIVER_ID, driverTestBackend } from "./driver_test_backend";
+import { DRIVER_ID, driverTestBackend } from "../../test_support/driver_backend";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));

@@ -14,7 +14,7 @@ import {
   driverTestBackend,
   type DriverTestBackend,
   type Seed,
-} from "./driver_test_backend";
+} from "../../test_support/driver_backend";
 import {
   bankDetailsIsAvailable,
   commissionPlanId,

@@ -9,7 +9,7 @@ import { doc } from "../../platform/store/refs";
 import { arrayUnion, type DocData } from "../../platform/store/values";
 import { installBackendPlatform } from "../../test_support/test_backend";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
-import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend, signIn } from "./driver_test_backend";
+import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend, signIn } from "../../test_support/driver_backend";
 import { freightServiceId, OpenRequestFeeds, type FeedStream } from "./open_request_feeds";
 
 let log: ReturnType<typeof captureLog>;

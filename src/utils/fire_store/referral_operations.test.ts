@@ -7,7 +7,7 @@ import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection, doc } from "../../platform/store/refs";
 import { Timestamp, type DocData } from "../../platform/store/values";
-import { DRIVER_ID, driverTestBackend, type DriverTestBackend, type Seed } from "./driver_test_backend";
+import { DRIVER_ID, driverTestBackend, type DriverTestBackend, type Seed } from "../../test_support/driver_backend";
 import {
   checkReferralCodeValidOrNot,
   deleteReferralCode,

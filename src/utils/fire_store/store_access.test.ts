@@ -3,7 +3,7 @@ import { ReferralModel } from "../../model/referral_model";
 import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection } from "../../platform/store/refs";
-import { driverTestBackend } from "./driver_test_backend";
+import { driverTestBackend } from "../../test_support/driver_backend";
 import { feedRecords, getCurrentUid, queryRecordsLogged, writeRecord } from "./store_access";
 
 let log: ReturnType<typeof captureLog>;

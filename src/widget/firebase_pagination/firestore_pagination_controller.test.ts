@@ -8,7 +8,7 @@ import { Timestamp } from "../../platform/store/values";
 import { FakeClock } from "../../test_support/fake_clock";
 import { newTestBackend } from "../../test_support/test_backend";
 import { installTestPlatform } from "../../test_support/test_platform";
-import { WatchedStore } from "../geo_query/watched_store";
+import { WatchedStore } from "../../test_support/watched_store";
 import { FirestorePaginationController, type ScrollMetrics } from "./firestore_pagination_controller";
 
 const DRIVER = "driver-1";

@@ -6,8 +6,8 @@ import { GeoPoint } from "../../platform/store/values";
 import { newTestBackend } from "../../test_support/test_backend";
 import { installTestPlatform } from "../../test_support/test_platform";
 import { GeoFire, GeoFireCollectionRef } from "./geo_fire";
-import { pointNorth, positionAt } from "./radius_test_support";
-import { WatchedStore } from "./watched_store";
+import { pointNorth, positionAt } from "../../test_support/radius";
+import { WatchedStore } from "../../test_support/watched_store";
 
 describe("GeoFirePoint", () => {
   it("gives the stored forms of a point", () => {

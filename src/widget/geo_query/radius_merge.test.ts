@@ -5,7 +5,7 @@ import type { QueryDocSnapshot } from "../../platform/store/port";
 import { newLocalStore } from "../../test_support/local_store";
 import { GeoFirePoint } from "./geo_fire_point";
 import { CellAnswer, geopointFromMap, mergeWithinRadius, stableOrderByKey, wholeMetres } from "./radius_merge";
-import { pointNorth, positionAt } from "./radius_test_support";
+import { pointNorth, positionAt } from "../../test_support/radius";
 
 describe("geopointFromMap", () => {
   const point = new GeoPoint(1, 2);

@@ -10,8 +10,8 @@ import { GeoFirePoint } from "./geo_fire_point";
 import { MathUtils } from "./math_utils";
 import { queryCells } from "./query_cells";
 import { listenWithinRadius, type DistanceDocSnapshot } from "./radius_query";
-import { pointNorth, positionAt } from "./radius_test_support";
-import { WatchedStore } from "./watched_store";
+import { pointNorth, positionAt } from "../../test_support/radius";
+import { WatchedStore } from "../../test_support/watched_store";
 
 const INDEXES = {
   indexes: [

@@ -3,11 +3,11 @@
 // driver, and a second client ("other") standing for another device or the
 // customer app, whose writes the tests interleave.
 
-import type { LocalBackend } from "../../platform/local/local_backend";
-import type { DocumentStore } from "../../platform/store/port";
-import { doc } from "../../platform/store/refs";
-import type { DocData } from "../../platform/store/values";
-import { installBackendPlatform, newTestBackend, type BackendPlatform } from "../../test_support/test_backend";
+import type { LocalBackend } from "../platform/local/local_backend";
+import type { DocumentStore } from "../platform/store/port";
+import { doc } from "../platform/store/refs";
+import type { DocData } from "../platform/store/values";
+import { installBackendPlatform, newTestBackend, type BackendPlatform } from "./test_backend";
 
 export const DRIVER_ID = "driver-a";
 export const OTHER_DRIVER_ID = "driver-b";

@@ -1,8 +1,8 @@
 // Test support: the real store, with its live queries recorded and counted, and the
 // events of chosen geohash cells held back until released.
 
-import type { DocumentStore, ListenOptions, Observer, QuerySnapshot, Unsubscribe } from "../../platform/store/port";
-import type { CollectionRef, Query } from "../../platform/store/refs";
+import type { DocumentStore, ListenOptions, Observer, QuerySnapshot, Unsubscribe } from "../platform/store/port";
+import type { CollectionRef, Query } from "../platform/store/refs";
 
 /** The cell a cell query asks for: its start value. */
 export function cellOf(q: Query | CollectionRef): string | null {

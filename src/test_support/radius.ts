@@ -1,7 +1,7 @@
 // Fixtures of the radius query tests: points at known distances and position maps.
 
-import type { DocData } from "../../platform/store/values";
-import { GeoFirePoint } from "./geo_fire_point";
+import type { DocData } from "../platform/store/values";
+import { GeoFirePoint } from "../widget/geo_query/geo_fire_point";
 
 const EARTH_RADIUS_M = 12735989.3 / 2;
 const DEGREES_PER_RADIAN = 1 / 0.017453292519943295;

@@ -1,10 +1,10 @@
 // Tests of the data layer that seed their documents as a list: the backend of
 // driver_test_backend, with the device client signed in as a driver.
 
-import type { LocalBackend } from "../../platform/local/local_backend";
-import type { DocData } from "../../platform/store/values";
-import type { BackendPlatform } from "../../test_support/test_backend";
-import { DRIVER_ID, driverTestBackend } from "./driver_test_backend";
+import type { LocalBackend } from "../platform/local/local_backend";
+import type { DocData } from "../platform/store/values";
+import type { BackendPlatform } from "./test_backend";
+import { DRIVER_ID, driverTestBackend } from "./driver_backend";
 
 export const DRIVER_UID = DRIVER_ID;
 

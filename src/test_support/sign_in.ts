@@ -9,9 +9,9 @@ import type { DocumentStore } from "../platform/store/port";
 import type { DocRef } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { driverTestBackend, type DriverTestBackend } from "../utils/fire_store/driver_test_backend";
+import { driverTestBackend, type DriverTestBackend } from "./driver_backend";
 
-export { endRun, flush, shownScreens, toastText } from "./start_up_test_support";
+export { endRun, flush, shownScreens, toastText } from "./start_up";
 
 export const CODE = "123456";
 

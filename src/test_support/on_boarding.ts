@@ -1,10 +1,10 @@
 // The embedded backend with the demo data, its on-boarding pages cut down to or
 // filled up to the number a test needs.
 
-import { buildDemoData } from "../../platform/local/demo_data";
-import { MemoryPreferences } from "../../platform/device/memory_preferences";
-import { doc } from "../../platform/store/refs";
-import { installBackendPlatform, newTestBackend, type BackendPlatform } from "../../test_support/test_backend";
+import { buildDemoData } from "../platform/local/demo_data";
+import { MemoryPreferences } from "../platform/device/memory_preferences";
+import { doc } from "../platform/store/refs";
+import { installBackendPlatform, newTestBackend, type BackendPlatform } from "./test_backend";
 
 export const DEMO_PAGE_IDS = ["demo-onboarding-1", "demo-onboarding-2", "demo-onboarding-3"];
 

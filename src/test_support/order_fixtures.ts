@@ -1,8 +1,8 @@
 // Stored maps of orders and catalogue copies for the record tests: every key
 // filled, nested parts and lists included, in the write order of each record.
 
-import { GeoPoint, Timestamp, type DocData } from "../../platform/store/values";
-import { FieldKindError } from "../json_fields";
+import { GeoPoint, Timestamp, type DocData } from "../platform/store/values";
+import { FieldKindError } from "../model/json_fields";
 
 /** Asserts that `read` fails on the value at `path` without quoting the value. */
 export function expectKindError(read: () => unknown, path: string, storedValue: string): void {

@@ -12,14 +12,14 @@ import type { DocumentStore } from "../platform/store/port";
 import type { DocRef } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { LocalizationService } from "../services/localization_service";
-import type { FakeClock } from "../test_support/fake_clock";
-import { installBackendPlatform } from "../test_support/test_backend";
+import type { FakeClock } from "./fake_clock";
+import { installBackendPlatform } from "./test_backend";
 import { AppColors } from "../themes/app_colors";
-import { driverTestBackend, type DriverTestBackend, type Seed } from "../utils/fire_store/driver_test_backend";
-import { GlobalSettingController } from "./global_setting_controller";
-import { SplashController } from "./splash_controller";
+import { driverTestBackend, type DriverTestBackend, type Seed } from "./driver_backend";
+import { GlobalSettingController } from "../controller/global_setting_controller";
+import { SplashController } from "../controller/splash_controller";
 
-export { DRIVER_ID } from "../utils/fire_store/driver_test_backend";
+export { DRIVER_ID } from "./driver_backend";
 
 /** The operator's settings documents, keyed by path, with the two values the routing reads. */
 export function settingsDocuments({
