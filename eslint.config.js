@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import layers from "./scripts/eslint/import_layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "coverage", "public"] },
+  { ignores: ["dist", "dist-*", "node_modules", "coverage", "public"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

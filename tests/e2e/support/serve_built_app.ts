@@ -14,11 +14,18 @@ let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const root = resolve(import.meta.dirname, "../../..");
+  // Several runs side by side each build into their own folder.
+  const outDir = process.env.E2E_OUT_DIR ?? "dist";
   // The test command builds just before; run alone, the tests build so they never see a stale app.
-  if (!process.env.E2E_PREBUILT || !existsSync(resolve(root, "dist/index.html"))) {
-    await build({ root, logLevel: "warn" });
+  if (!process.env.E2E_PREBUILT || !existsSync(resolve(root, outDir, "index.html"))) {
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   }
-  server = await preview({ root, logLevel: "warn", preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("The preview server has no port");
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
