@@ -9,7 +9,7 @@ import { GeoPoint, type DocData } from "../src/platform/store/values";
 import { LocalStoreEngine } from "../src/platform/store/local/local_store_engine";
 import type { IndexDefinitions } from "../src/platform/store/local/index_definitions";
 import type { DocumentStore } from "../src/platform/store/port";
-import { encodeGeohash } from "../src/widget/geo_query/geohash";
+import { encodeGeohash } from "../src/platform/geo/geohash";
 
 const CENTRE = { latitude: 36.8065, longitude: 10.1815 };
 const CELL_PRECISION = 6;

@@ -1,5 +1,5 @@
-// Geohash encoding of the radius query: base-32 text of interleaved longitude and
-// latitude bits, longitude first.
+// Geohash encoding, shared by the radius query and the embedded backend's demo data:
+// base-32 text of interleaved longitude and latitude bits, longitude first.
 
 export const GEOHASH_ALPHABET = "0123456789bcdefghjkmnpqrstuvwxyz";
 

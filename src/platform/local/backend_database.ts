@@ -1,10 +1,13 @@
-// The IndexedDB database that keeps the embedded backend across reloads: documents,
-// accounts, storage objects and a few settings (test phone codes, the account signed
-// in on each client, push tokens). Writes run one after another in the order they
-// were asked for. The storage service worker reads the "objects" store directly.
+// The IndexedDB database that keeps the embedded backend across reloads and shares it
+// between the tabs of the app: documents, accounts, storage objects and a few settings
+// (test phone codes, the account signed in on each client, push tokens), each kept
+// under its own key, so that a tab writes only what it changed. A tab's writes run one
+// after another in the order they were asked for. The storage service worker reads
+// the "objects" store directly.
 
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
 import { debugLog } from "../runtime/log";
+import { applyWrite, type Write } from "../store/local/write_ops";
 import type { DocData } from "../store/values";
 import type { LocalAccount } from "./local_accounts";
 import type { StoredObject } from "./local_storage_bucket";
@@ -13,15 +16,46 @@ import { decodeDocData, encodeDocData } from "./stored_values";
 export const DEFAULT_DATABASE_NAME = "quenvo-local-backend";
 const VERSION = 1;
 
+/**
+ * A document as saved. A deleted one stays as `data: null`, so that its revision keeps
+ * counting; the revision goes up by one with every saved change of the path.
+ */
+interface SavedDocument {
+  path: string;
+  data: Record<string, unknown> | null;
+  revision?: number;
+}
+
+/** Settings, one entry per item: `["signedIn", client]`, `["pushToken", client]`, `["testPhoneCode", phone]`. */
+type SettingKind = "signedIn" | "pushToken" | "testPhoneCode";
+type MetaKey = "createdAt" | [SettingKind, string];
+
 interface BackendSchema extends DBSchema {
-  documents: { key: string; value: { path: string; data: Record<string, unknown> } };
+  documents: { key: string; value: SavedDocument };
   accounts: { key: string; value: LocalAccount };
   objects: { key: string; value: StoredObject };
-  meta: { key: string; value: unknown };
+  meta: { key: MetaKey | LegacyMetaKey; value: unknown };
+}
+
+/** Whole-record settings of earlier versions, moved to one entry per item on opening. */
+type LegacyMetaKey = "testPhoneCodes" | "signedIn" | "pushTokens";
+const LEGACY_SETTINGS: ReadonlyArray<readonly [LegacyMetaKey, SettingKind]> = [
+  ["testPhoneCodes", "testPhoneCode"],
+  ["signedIn", "signedIn"],
+  ["pushTokens", "pushToken"],
+];
+
+/** The saved state of one document path: null data when absent, revision 0 when never written. */
+export interface PersistedDoc {
+  readonly path: string;
+  readonly data: DocData | null;
+  readonly revision: number;
 }
 
 export interface SavedBackend {
   readonly documents: Array<{ path: string; data: DocData }>;
+  /** The saved revision of every path ever written, deleted ones included. */
+  readonly revisions: ReadonlyMap<string, number>;
   readonly accounts: LocalAccount[];
   readonly objects: StoredObject[];
   readonly testPhoneCodes: Record<string, string>;
@@ -31,10 +65,10 @@ export interface SavedBackend {
   readonly pushTokens: Record<string, string>;
 }
 
-type MetaKey = "createdAt" | "testPhoneCodes" | "signedIn" | "pushTokens";
+export type InitialBackend = Omit<SavedBackend, "revisions">;
 
 export class BackendDatabase {
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly db: IDBPDatabase<BackendSchema>) {}
 
@@ -47,72 +81,132 @@ export class BackendDatabase {
         database.createObjectStore("meta");
       },
     });
-    return new BackendDatabase(db);
+    const database = new BackendDatabase(db);
+    try {
+      await database.splitLegacySettings();
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return database;
   }
 
   /** Everything saved, or null when this database has never held a backend. */
   async load(): Promise<SavedBackend | null> {
     const tx = this.db.transaction(["documents", "accounts", "objects", "meta"], "readonly");
-    const [createdAt, rawDocuments, accounts, objects, testPhoneCodes, signedIn, pushTokens] = await Promise.all([
+    const [createdAt, savedDocuments, accounts, objects, metaKeys, metaValues] = await Promise.all([
       tx.objectStore("meta").get("createdAt"),
       tx.objectStore("documents").getAll(),
       tx.objectStore("accounts").getAll(),
       tx.objectStore("objects").getAll(),
-      tx.objectStore("meta").get("testPhoneCodes"),
-      tx.objectStore("meta").get("signedIn"),
-      tx.objectStore("meta").get("pushTokens"),
+      tx.objectStore("meta").getAllKeys(),
+      tx.objectStore("meta").getAll(),
       tx.done,
     ]);
     if (createdAt === undefined) return null;
     const documents: Array<{ path: string; data: DocData }> = [];
-    for (const entry of rawDocuments) {
-      try {
-        documents.push({ path: entry.path, data: decodeDocData(entry.data) });
-      } catch (e) {
-        debugLog(`local backend: skipped an unreadable saved document (${e instanceof Error ? e.message : "error"})`);
-      }
+    const revisions = new Map<string, number>();
+    for (const saved of savedDocuments) {
+      revisions.set(saved.path, revisionOf(saved));
+      const data = readSavedData(saved);
+      if (data !== null) documents.push({ path: saved.path, data });
     }
+    const settings = { testPhoneCode: {}, signedIn: {}, pushToken: {} } as Record<SettingKind, Record<string, string>>;
+    metaKeys.forEach((key, i) => {
+      const value = metaValues[i];
+      if (Array.isArray(key) && key[0] in settings && typeof value === "string") settings[key[0]][key[1]] = value;
+    });
     return {
       documents,
+      revisions,
       accounts,
       objects,
-      testPhoneCodes: asTextRecord(testPhoneCodes),
-      signedIn: asTextRecord(signedIn),
-      pushTokens: asTextRecord(pushTokens),
+      testPhoneCodes: settings.testPhoneCode,
+      signedIn: settings.signedIn,
+      pushTokens: settings.pushToken,
     };
   }
 
-  /** Writes a whole first state and marks the database as holding a backend. */
-  saveInitial(state: SavedBackend): Promise<void> {
-    const documents = state.documents.map((d) => ({ path: d.path, data: encodeDocData(d.data) }));
+  /**
+   * Writes a whole first state and marks the database as holding a backend; writes
+   * nothing when another tab has done so first.
+   */
+  saveInitial(state: InitialBackend): Promise<void> {
+    const documents = state.documents.map((d): SavedDocument => ({
+      path: d.path,
+      data: encodeDocData(d.data),
+      revision: 1,
+    }));
     return this.enqueue(async () => {
       const tx = this.db.transaction(["documents", "accounts", "objects", "meta"], "readwrite");
       const meta = tx.objectStore("meta");
+      if ((await meta.get("createdAt")) !== undefined) {
+        await tx.done;
+        return;
+      }
+      const settings: Array<[SettingKind, Record<string, string>]> = [
+        ["testPhoneCode", state.testPhoneCodes],
+        ["signedIn", state.signedIn],
+        ["pushToken", state.pushTokens],
+      ];
       await Promise.all([
         ...documents.map((d) => tx.objectStore("documents").put(d)),
         ...state.accounts.map((account) => tx.objectStore("accounts").put(account)),
         ...state.objects.map((object) => tx.objectStore("objects").put(object)),
-        meta.put(state.testPhoneCodes, "testPhoneCodes"),
-        meta.put(state.signedIn, "signedIn"),
-        meta.put(state.pushTokens, "pushTokens"),
+        ...settings.flatMap(([kind, record]) =>
+          Object.entries(record).map(([item, value]) => meta.put(value, [kind, item])),
+        ),
         meta.put(new Date().toISOString(), "createdAt"),
         tx.done,
       ]);
     });
   }
 
-  /** One commit of the document store: the final state of each written path, null when deleted. */
-  saveDocuments(writes: ReadonlyArray<{ path: string; data: DocData | null }>): Promise<void> {
-    // Encoded now: the data may change before the queue reaches this write.
-    const encoded = writes.map((w) => ({ path: w.path, data: w.data === null ? null : encodeDocData(w.data) }));
+  /**
+   * Applies one commit's writes to the saved documents, atomically with respect to every
+   * other tab, and answers the saved state of each written path. An update of a
+   * document that is no longer saved fails with not-found, and nothing is written.
+   */
+  commitDocuments(writes: readonly Write[]): Promise<PersistedDoc[]> {
+    const paths = [...new Set(writes.map((w) => w.ref.path))];
     return this.enqueue(async () => {
       const tx = this.db.transaction("documents", "readwrite");
+      const saved = await Promise.all(paths.map((path) => tx.store.get(path)));
+      const states = new Map(
+        paths.map((path, i) => [path, { data: readSavedData(saved[i]), revision: revisionOf(saved[i]) + 1 }]),
+      );
+      try {
+        for (const w of writes) {
+          const state = states.get(w.ref.path)!;
+          state.data = applyWrite(state.data, w);
+        }
+      } catch (e) {
+        tx.abort();
+        await tx.done.catch(() => {});
+        throw e;
+      }
+      const answer = [...states].map(([path, s]): PersistedDoc => ({ path, data: s.data, revision: s.revision }));
       await Promise.all([
-        ...encoded.map((w) =>
-          w.data === null ? tx.store.delete(w.path) : tx.store.put({ path: w.path, data: w.data }),
+        ...answer.map((d) =>
+          tx.store.put({ path: d.path, data: d.data && encodeDocData(d.data), revision: d.revision }),
         ),
         tx.done,
       ]);
+      return answer;
+    });
+  }
+
+  /** The saved state of these paths as it is now. */
+  readDocuments(paths: readonly string[]): Promise<PersistedDoc[]> {
+    return this.enqueue(async () => {
+      const tx = this.db.transaction("documents", "readonly");
+      const saved = await Promise.all(paths.map((path) => tx.store.get(path)));
+      await tx.done;
+      return paths.map((path, i): PersistedDoc => ({
+        path,
+        data: readSavedData(saved[i]),
+        revision: revisionOf(saved[i]),
+      }));
     });
   }
 
@@ -129,14 +223,35 @@ export class BackendDatabase {
     return this.enqueue(async () => void (await this.db.put("objects", object)));
   }
 
-  saveMeta(key: Exclude<MetaKey, "createdAt">, value: Readonly<Record<string, string>>): Promise<void> {
-    const copy = { ...value };
-    return this.enqueue(async () => void (await this.db.put("meta", copy, key)));
+  /** The saved object at this normalised path, or null. */
+  readObject(path: string): Promise<StoredObject | null> {
+    return this.enqueue(async () => (await this.db.get("objects", path)) ?? null);
+  }
+
+  saveTestPhoneCodes(codes: Readonly<Record<string, string>>): Promise<void> {
+    const entries = Object.entries(codes);
+    return this.enqueue(async () => {
+      const tx = this.db.transaction("meta", "readwrite");
+      await Promise.all([...entries.map(([phone, code]) => tx.store.put(code, ["testPhoneCode", phone])), tx.done]);
+    });
+  }
+
+  savePushToken(clientName: string, token: string): Promise<void> {
+    return this.enqueue(async () => void (await this.db.put("meta", token, ["pushToken", clientName])));
+  }
+
+  /** Keeps who is signed in on the client; null: nobody. */
+  saveSignedIn(clientName: string, uid: string | null): Promise<void> {
+    const key: MetaKey = ["signedIn", clientName];
+    return this.enqueue(async () => {
+      if (uid === null) await this.db.delete("meta", key);
+      else await this.db.put("meta", uid, key);
+    });
   }
 
   /** Resolves once every write asked for so far has finished. */
-  flush(): Promise<void> {
-    return this.queue;
+  async flush(): Promise<void> {
+    await this.queue;
   }
 
   async close(): Promise<void> {
@@ -144,16 +259,45 @@ export class BackendDatabase {
     this.db.close();
   }
 
-  /** Runs after every earlier write; the answer rejects when this write fails, and the failure is logged. */
-  private enqueue(work: () => Promise<void>): Promise<void> {
+  /** Moves settings kept as one record by earlier versions to one entry per item. */
+  private async splitLegacySettings(): Promise<void> {
+    const tx = this.db.transaction("meta", "readwrite");
+    const work: Array<Promise<unknown>> = [];
+    for (const [legacyKey, kind] of LEGACY_SETTINGS) {
+      const record = asTextRecord(await tx.store.get(legacyKey));
+      if (record === null) continue;
+      for (const [item, value] of Object.entries(record)) work.push(tx.store.put(value, [kind, item]));
+      work.push(tx.store.delete(legacyKey));
+    }
+    await Promise.all([...work, tx.done]);
+  }
+
+  /** Runs after every earlier write; the answer rejects when this work fails, and the failure is logged. */
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(work);
     this.queue = run.catch((e) => debugLog(`local backend: saving failed (${e instanceof Error ? e.name : "error"})`));
     return run;
   }
 }
 
-function asTextRecord(value: unknown): Record<string, string> {
-  if (typeof value !== "object" || value === null) return {};
+function revisionOf(saved: SavedDocument | undefined): number {
+  const revision = saved?.revision;
+  return typeof revision === "number" && Number.isInteger(revision) && revision >= 0 ? revision : 0;
+}
+
+/** The document's data, or null when it is deleted, missing or unreadable (logged). */
+function readSavedData(saved: SavedDocument | undefined): DocData | null {
+  if (saved === undefined || saved.data === null) return null;
+  try {
+    return decodeDocData(saved.data);
+  } catch (e) {
+    debugLog(`local backend: skipped an unreadable saved document (${e instanceof Error ? e.message : "error"})`);
+    return null;
+  }
+}
+
+function asTextRecord(value: unknown): Record<string, string> | null {
+  if (typeof value !== "object" || value === null) return null;
   return Object.fromEntries(
     Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
   );

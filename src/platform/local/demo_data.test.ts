@@ -15,7 +15,7 @@ import { ServiceModel } from "../../model/service_model";
 import { SubscriptionPlanModel } from "../../model/subscription_plan_model";
 import { UserModel } from "../../model/user_model";
 import { ZoneModel } from "../../model/zone_model";
-import { encodeGeohash } from "../../widget/geo_query/geohash";
+import { encodeGeohash } from "../geo/geohash";
 import { doc } from "../store/refs";
 import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../store/values";
 import { buildDemoData, DEMO_PHONES, DEMO_POSITION, DEMO_REFERRAL_CODE, DEMO_UIDS } from "./demo_data";
@@ -125,7 +125,7 @@ describe("demo data", () => {
       "settings/payment": (d) => PaymentModel.fromJson(d),
     };
     // Keys the app's catalogue queries filter on that are not fields of the record.
-    const QUERY_ONLY_KEYS: { [collection: string]: string[] } = { on_boarding: ["type"] };
+    const QUERY_ONLY_KEYS: { [collection: string]: string[] } = { on_boarding: ["type"], documents: ["isDeleted"] };
 
     function withoutKeys(data: DocData, keys: string[]): DocData {
       return Object.fromEntries(Object.entries(data).filter(([k]) => !keys.includes(k)));

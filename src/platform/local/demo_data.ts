@@ -6,7 +6,7 @@
 // present, absent values as null), so that it reads back exactly as the app would have
 // stored it. No vendor key, secret or address appears here: such values are "".
 
-import { encodeGeohash } from "../../widget/geo_query/geohash";
+import { encodeGeohash } from "../geo/geohash";
 import { GeoPoint, Timestamp, type DocData } from "../store/values";
 
 export interface DemoAccount {
@@ -708,12 +708,14 @@ function referral(id: string, referralCode: string): DocData {
   return { referralCode, referralBy: "", id };
 }
 
+/** Each demo account signs in with its phone number or, in the stand-in account chooser, as a Google account. */
 function accounts(): DemoAccount[] {
   const account = (uid: string, phoneNumber: string, profile: { fullName: string; email: string }): DemoAccount => ({
     uid,
     phoneNumber,
     email: profile.email,
     displayName: profile.fullName,
+    googleSub: `google-${uid}`,
   });
   return [
     account(DEMO_UIDS.driver, DEMO_PHONES.driver, READY_DRIVER),

@@ -1,23 +1,25 @@
 // The embedded backend: one dataset (documents, accounts, stored files, push tokens)
 // served to several client handles, each with its own signed-in account — the
 // driver's device ("device"), the customer side, the operator. In the browser it is
-// kept in IndexedDB, so a reload finds the data and the signed-in account again; in
+// kept in IndexedDB, so a reload finds the data and the signed-in account again, and
+// the tabs of the app on one database share it: each sees the others' writes. In
 // tests it lives in memory only.
 
 import type { GoogleAccountPort } from "../auth/port";
 import type { BackendFunctionsPort } from "../functions/port";
 import type { PushTokenPort } from "../messaging/port";
-import { debugLog } from "../runtime/log";
 import type { FileStoragePort } from "../storage/port";
 import { LocalStoreEngine, type IndexDefinitions } from "../store/local/local_store_engine";
 import type { DocumentStore } from "../store/port";
 import type { DocData } from "../store/values";
-import { BackendDatabase, DEFAULT_DATABASE_NAME, type SavedBackend } from "./backend_database";
+import { BackendDatabase, DEFAULT_DATABASE_NAME, type InitialBackend, type SavedBackend } from "./backend_database";
 import { LocalAccounts, type LocalAccount } from "./local_accounts";
 import { LocalAuth, LocalGoogleChooser } from "./local_auth";
 import { LocalFunctions } from "./local_functions";
 import { LocalPushTokens } from "./local_push_tokens";
 import { LocalStorageBucket } from "./local_storage_bucket";
+import { TabChannel } from "./tab_channel";
+import { objectSaver, TabSync } from "./tab_sync";
 
 /** What an empty backend starts with (the demo data has this shape). */
 export interface BackendSeed {
@@ -34,7 +36,7 @@ export interface BackendSeed {
 
 export interface LocalBackendOptions {
   readonly persistence: "indexeddb" | "memory";
-  /** The IndexedDB database; one backend per name. */
+  /** The IndexedDB database; the backends (tabs) opened on one name share their data. */
   readonly databaseName?: string;
   /** Loaded only into a backend that holds nothing yet. */
   readonly seed?: BackendSeed | null;
@@ -65,11 +67,12 @@ export class LocalBackend {
   private readonly clients = new Map<string, LocalClient>();
   /** Client name → the uid signed in on it. */
   private readonly signedIn = new Map<string, string>();
-  private readonly stopSaving: Array<() => void> = [];
+  private sync: TabSync | null = null;
   private closed = false;
 
   private constructor(
     private readonly db: BackendDatabase | null,
+    channel: TabChannel | null,
     databaseName: string | null,
     options: LocalBackendOptions,
   ) {
@@ -78,30 +81,35 @@ export class LocalBackend {
     this.functions = new LocalFunctions(this.accounts);
     this.storage = new LocalStorageBucket({
       downloadBase: options.downloadBase,
-      save: db ? (object) => db.saveObject(object) : undefined,
+      save: db ? objectSaver(db, channel) : undefined,
     });
   }
 
   static async open(options: LocalBackendOptions): Promise<LocalBackend> {
     if (options.persistence === "memory") {
-      const backend = new LocalBackend(null, null, options);
+      const backend = new LocalBackend(null, null, null, options);
       if (options.seed) backend.applySeed(options.seed);
       return backend;
     }
     const name = options.databaseName ?? DEFAULT_DATABASE_NAME;
     const db = await BackendDatabase.open(name);
+    // Opened before loading: what other tabs save meanwhile is kept and taken in after.
+    const channel = TabChannel.open(name);
     try {
-      const backend = new LocalBackend(db, name, options);
-      const saved = await db.load();
-      if (saved) {
-        backend.restore(saved);
-      } else {
+      const backend = new LocalBackend(db, channel, name, options);
+      let saved = await db.load();
+      if (!saved) {
         if (options.seed) backend.applySeed(options.seed);
+        // Writes nothing when another tab has just seeded; either way the load below reads the first state.
         await db.saveInitial(backend.snapshot());
+        saved = await db.load();
+        if (!saved) throw new Error("the local backend's first state was not saved");
       }
-      backend.saveChanges(db);
+      backend.restore(saved);
+      backend.sync = new TabSync(backend, db, channel, saved.revisions);
       return backend;
     } catch (e) {
+      channel?.close();
       await db.close();
       throw e;
     }
@@ -139,7 +147,9 @@ export class LocalBackend {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    for (const stop of this.stopSaving.splice(0)) stop();
+    // Saved and told first, so the other tabs hear of the last writes too.
+    await this.db?.flush();
+    this.sync?.stop();
     for (const client of this.clients.values()) client.auth.dispose();
     await this.db?.close();
   }
@@ -167,7 +177,7 @@ export class LocalBackend {
     for (const [client, uid] of Object.entries(saved.signedIn)) this.signedIn.set(client, uid);
   }
 
-  private snapshot(): SavedBackend {
+  private snapshot(): InitialBackend {
     return {
       documents: this.engine.exportAll(),
       accounts: this.accounts.all(),
@@ -181,29 +191,7 @@ export class LocalBackend {
   private recordSignedIn(clientName: string, uid: string | null): void {
     if (uid === null) this.signedIn.delete(clientName);
     else this.signedIn.set(clientName, uid);
-    if (this.db) ignoreFailure(this.db.saveMeta("signedIn", Object.fromEntries(this.signedIn)));
+    // The database logs a failed save; nobody else is waiting for it.
+    this.db?.saveSignedIn(clientName, uid).catch(() => {});
   }
-
-  private saveChanges(db: BackendDatabase): void {
-    this.stopSaving.push(
-      this.engine.onCommit((writes) => {
-        try {
-          ignoreFailure(db.saveDocuments(writes));
-        } catch (e) {
-          debugLog(`local backend: a commit could not be saved (${e instanceof Error ? e.message : "error"})`);
-        }
-      }),
-      this.accounts.onChange((change) => {
-        if (change.type === "saved") ignoreFailure(db.saveAccount(change.account));
-        else if (change.type === "removed") ignoreFailure(db.removeAccount(change.uid));
-        else ignoreFailure(db.saveMeta("testPhoneCodes", change.codes));
-      }),
-      this.pushTokens.onChange((tokens) => ignoreFailure(db.saveMeta("pushTokens", tokens))),
-    );
-  }
-}
-
-/** The database logs its own failures; a background save has nobody else to tell. */
-function ignoreFailure(saving: Promise<void>): void {
-  saving.catch(() => {});
 }

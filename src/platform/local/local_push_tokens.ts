@@ -6,14 +6,15 @@ import { randomText } from "./random_text";
 
 export class LocalPushTokens {
   private readonly byClient = new Map<string, string>();
-  private readonly listeners = new Set<(tokens: Readonly<Record<string, string>>) => void>();
+  private readonly listeners = new Set<(clientName: string, token: string) => void>();
 
-  /** Restores saved tokens without announcing them as changes. */
+  /** Restores saved tokens (or another tab's) without announcing them as changes. */
   restore(tokens: Readonly<Record<string, string>>): void {
     for (const [client, token] of Object.entries(tokens)) this.byClient.set(client, token);
   }
 
-  onChange(listener: (tokens: Readonly<Record<string, string>>) => void): () => void {
+  /** Told of every token made. */
+  onChange(listener: (clientName: string, token: string) => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
@@ -24,8 +25,7 @@ export class LocalPushTokens {
     if (token === undefined) {
       token = `local-${randomText(40)}`;
       this.byClient.set(clientName, token);
-      const all = this.all();
-      for (const listener of [...this.listeners]) listener(all);
+      for (const listener of [...this.listeners]) listener(clientName, token);
     }
     return token;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalStorageBucket, StorageError, type StoredObject } from "./local_storage_bucket";
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -95,20 +95,26 @@ describe("LocalStorageBucket", () => {
   });
 
   it("resolves an upload only after it is saved, and keeps nothing when saving fails", async () => {
-    const saved: StoredObject[] = [];
-    let fail = false;
+    const saving: Array<{ object: StoredObject; finish: (failure?: Error) => void }> = [];
     const bucket = new LocalStorageBucket({
-      save: async (object) => {
-        await Promise.resolve();
-        if (fail) throw new Error("disk full");
-        saved.push(object);
-      },
+      save: (object) =>
+        new Promise<void>((resolve, reject) =>
+          saving.push({ object, finish: (failure) => (failure ? reject(failure) : resolve()) }),
+        ),
     });
-    await bucket.upload("ok", bytes(1));
-    expect(saved.map((o) => o.path)).toEqual(["ok"]);
+    let uploaded = false;
+    const upload = bucket.upload("ok", bytes(1)).then(() => (uploaded = true));
+    await vi.waitFor(() => expect(saving.map((s) => s.object.path)).toEqual(["ok"]));
+    expect(uploaded).toBe(false);
+    expect(bucket.read("ok")).toBeNull();
+    saving[0].finish();
+    await upload;
+    expect(bucket.read("ok")?.bytes).toEqual(bytes(1));
 
-    fail = true;
-    await expect(bucket.upload("lost", bytes(1))).rejects.toThrow("disk full");
+    const lost = bucket.upload("lost", bytes(1));
+    await vi.waitFor(() => expect(saving).toHaveLength(2));
+    saving[1].finish(new Error("disk full"));
+    await expect(lost).rejects.toThrow("disk full");
     await expect(bucket.getMetadata("lost")).rejects.toMatchObject({ code: "object-not-found" });
   });
 });

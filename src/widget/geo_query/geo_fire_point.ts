@@ -1,7 +1,7 @@
 // A point that records write as their `position` map and the radius query measures from.
 
 import { GeoPoint } from "../../platform/store/values";
-import { GEOHASH_PRECISION } from "./geohash";
+import { GEOHASH_PRECISION } from "../../platform/geo/geohash";
 import { Coordinates, MathUtils } from "./math_utils";
 
 export class GeoFirePoint {

@@ -1,4 +1,4 @@
-import { encodeGeohash } from "./geohash";
+import { encodeGeohash } from "../../platform/geo/geohash";
 import { MathUtils, Coordinates } from "./math_utils";
 
 const math = new MathUtils();

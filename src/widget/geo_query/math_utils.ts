@@ -1,6 +1,6 @@
 // Geohash cells and great-circle distances for the radius query.
 
-import { encodeGeohash, GEOHASH_ALPHABET } from "./geohash";
+import { encodeGeohash, GEOHASH_ALPHABET } from "../../platform/geo/geohash";
 
 /** A point in degrees. */
 export class Coordinates {

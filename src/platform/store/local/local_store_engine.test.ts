@@ -1,5 +1,5 @@
 import { captureLog } from "../../runtime/log";
-import type { QuerySnapshot } from "../port";
+import type { DocumentStore, QuerySnapshot } from "../port";
 import { collection, doc, orderBy, query, startAfter, startAt, where } from "../refs";
 import { GeoPoint, StoreError, Timestamp, type DocData } from "../values";
 import { Recorder } from "../contract/contract_support";
@@ -99,6 +99,62 @@ describe("persistence hooks", () => {
       expect(() => engine.importAll([bad])).toThrow(StoreError);
     }
     expect((await store.getDocs(collection("b"))).size).toBe(1);
+    r.unsubscribe();
+  });
+
+  it.each<[string, (store: DocumentStore) => Promise<unknown>]>([
+    ["a set", (store) => store.set(doc("a", "1"), { n: 2 })],
+    ["an update", (store) => store.update(doc("a", "1"), { n: 2 })],
+    ["an unchanged set", (store) => store.set(doc("a", "1"), { n: 1 })],
+    ["a transaction", (store) => store.runTransaction(async (tx) => void tx.set(doc("a", "1"), { n: 2 }))],
+  ])("%s resolves only once confirmed, and rejects with the confirmer's refusal", async (_name, write) => {
+    const { engine, store } = setUp();
+    await store.set(doc("a", "1"), { n: 1 });
+    const asked: Array<{ paths: string[]; answer: (refusal?: StoreError) => void }> = [];
+    engine.confirmCommitsWith(
+      (writes) =>
+        new Promise<void>((resolve, reject) =>
+          asked.push({
+            paths: writes.map((w) => w.ref.path),
+            answer: (refusal) => (refusal ? reject(refusal) : resolve()),
+          }),
+        ),
+    );
+
+    let settled = false;
+    const accepted = write(store).finally(() => (settled = true));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].paths).toEqual(["a/1"]);
+    expect(settled).toBe(false);
+    asked[0].answer();
+    await accepted;
+
+    const refused = write(store);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    asked[1].answer(new StoreError("not-found", "gone elsewhere"));
+    await expect(refused).rejects.toMatchObject({ code: "not-found" });
+    // Refused once, not tried again.
+    expect(asked).toHaveLength(2);
+  });
+
+  it("applyChanges takes in states decided elsewhere as one change, without commit hooks", async () => {
+    const { engine, store } = setUp();
+    const calls: unknown[] = [];
+    engine.onCommit((w) => calls.push(w));
+    await store.set(doc("a", "gone"), { n: 1 });
+    await store.set(doc("a", "kept"), { n: 1 });
+    const r = Recorder.start<QuerySnapshot>((o) => store.onQuery(collection("a"), o));
+    await r.next();
+
+    engine.applyChanges([
+      { path: "a/gone", data: null },
+      { path: "a/new", data: { at: new Timestamp(1, 0) } },
+      { path: "a/kept", data: { n: 1 } },
+    ]);
+    const event = await r.next();
+    expect(event.docs.map((d) => d.id)).toEqual(["kept", "new"]);
+    expect(event.docChanges().map((c) => `${c.type} ${c.doc.id}`)).toEqual(["removed gone", "added new"]);
+    expect(calls).toHaveLength(2);
     r.unsubscribe();
   });
 });

@@ -1,7 +1,8 @@
 // The embedded document store: one dataset in memory, served to several client
 // handles (the driver's device, the customer side, the operator) with the semantics
 // of the hosted database, the index check included. Persistence is someone else's:
-// `exportAll`, `importAll` and `onCommit` are its hooks.
+// `exportAll`, `importAll`, `onCommit`, `confirmCommitsWith` and `applyChanges` are
+// its hooks.
 
 import { debugLog } from "../../runtime/log";
 import type { DocumentStore, QuerySnapshot } from "../port";
@@ -36,6 +37,9 @@ export interface CommittedWrite {
   readonly data: DocData | null;
 }
 
+/** Accepts a commit's writes (resolves) or refuses them (rejects with the error the writer gets). */
+export type CommitConfirmer = (writes: readonly Write[]) => Promise<void>;
+
 interface HeldWrite {
   readonly clientId: number;
   readonly paths: readonly string[];
@@ -54,6 +58,7 @@ export class LocalStoreEngine {
   private readonly indexes: IndexDefinitions;
   private readonly hub: ListenerHub;
   private readonly commitHooks = new Set<(writes: CommittedWrite[]) => void>();
+  private confirmer: CommitConfirmer | null = null;
   private readonly core: ClientCore;
   private nextClientId = 1;
 
@@ -108,6 +113,27 @@ export class LocalStoreEngine {
     this.apply(touched);
   }
 
+  /**
+   * From now on a commit, applied at once as before, resolves only when `confirm` has
+   * accepted its writes, and rejects with its error when it refuses them. Putting the
+   * data right after a refusal is the confirmer's part (through `applyChanges`).
+   */
+  confirmCommitsWith(confirm: CommitConfirmer): void {
+    this.confirmer = confirm;
+  }
+
+  /**
+   * Takes in document states decided elsewhere (another copy of this dataset), as one
+   * change for open listeners; commit hooks and the confirmer are not called.
+   */
+  applyChanges(entries: Iterable<{ readonly path: string; readonly data: DocData | null }>): void {
+    const states: Array<{ ref: DocRef; data: DocData | null }> = [];
+    for (const entry of entries) {
+      states.push({ ref: doc(...entry.path.split("/")), data: entry.data && checkedDocData(entry.data) });
+    }
+    this.apply(states);
+  }
+
   /** Called synchronously after each commit with the final state of every path it changed. */
   onCommit(callback: (writes: CommittedWrite[]) => void): () => void {
     this.commitHooks.add(callback);
@@ -136,10 +162,8 @@ export class LocalStoreEngine {
       faults: this.faults,
       version: (path) => this.dataset.version(path),
       read: (ref) => docSnapshot(ref, this.dataset.get(ref.path)?.data ?? null, false),
-      commitTransaction: (writes) => {
-        // A transaction needs the server's answer; it is never held.
-        void this.commit(writes, clientId, false);
-      },
+      // A transaction needs the server's answer; it is never held.
+      commitTransaction: (writes) => this.commit(writes, clientId, false),
     };
   }
 
@@ -182,8 +206,11 @@ export class LocalStoreEngine {
     if (hold) this.markPending(clientId, paths, +1);
     const changed = this.apply([...finals.values()], hold ? paths : []);
     if (changed.length > 0) this.fireCommitHooks(changed);
-    if (!hold) return Promise.resolve();
-    return new Promise((resolve) => this.held.push({ clientId, paths, acknowledge: resolve }));
+    // Confirmed even when nothing changed here: the confirmer's copy may differ.
+    const confirmed = this.confirmer ? this.confirmer(writes) : Promise.resolve();
+    if (!hold) return confirmed;
+    const acknowledged = new Promise<void>((resolve) => this.held.push({ clientId, paths, acknowledge: resolve }));
+    return Promise.all([confirmed, acknowledged]).then(() => {});
   }
 
   /** Stores the states that differ and tells the listeners; returns what changed. */

@@ -14,8 +14,11 @@ export interface TransactionCore {
   readonly faults: StoreFaults;
   version(path: string): number;
   read(ref: DocRef): DocSnapshot;
-  /** Applies the writes as one change; throws when one cannot apply (nothing is written then). */
-  commitTransaction(writes: readonly Write[]): void;
+  /**
+   * Applies the writes as one change; throws when one cannot apply (nothing is written
+   * then). Resolves when the commit is confirmed.
+   */
+  commitTransaction(writes: readonly Write[]): Promise<void>;
 }
 
 class LocalTransaction implements Transaction {
@@ -89,7 +92,7 @@ export async function runLocalTransaction<T>(
     if (tx.writes.length === 0) return result;
     await core.faults.runBeforeCommit();
     if (tx.readsUnchanged()) {
-      core.commitTransaction(tx.writes);
+      await core.commitTransaction(tx.writes);
       return result;
     }
     if (attempt >= maxAttempts) {

@@ -1,0 +1,117 @@
+// Shares one tab's embedded backend with the other tabs on the same database: what
+// changes here is saved under its own key and then told to the other tabs; what they
+// tell is taken in here, and open listeners hear of it. The signed-in account stays
+// each tab's own.
+
+import type { LocalStoreEngine } from "../store/local/local_store_engine";
+import type { BackendDatabase } from "./backend_database";
+import { DocumentSync } from "./document_sync";
+import type { AccountChange, LocalAccounts } from "./local_accounts";
+import type { LocalPushTokens } from "./local_push_tokens";
+import type { LocalStorageBucket, StoredObject } from "./local_storage_bucket";
+import type { TabChannel, TabNotice } from "./tab_channel";
+
+export interface SharedParts {
+  readonly engine: LocalStoreEngine;
+  readonly accounts: LocalAccounts;
+  readonly storage: LocalStorageBucket;
+  readonly pushTokens: LocalPushTokens;
+}
+
+/** The storage bucket's save: the upload resolves once saved; the other tabs are told after. */
+export function objectSaver(db: BackendDatabase, channel: TabChannel | null): (object: StoredObject) => Promise<void> {
+  return async (object) => {
+    await db.saveObject(object);
+    channel?.tell({ kind: "object", path: object.path });
+  };
+}
+
+export class TabSync {
+  private readonly documents: DocumentSync;
+  private readonly stops: Array<() => void>;
+  /** Set while taking in another tab's change, so that it is not saved and told again. */
+  private receiving = false;
+
+  constructor(
+    private readonly parts: SharedParts,
+    private readonly db: BackendDatabase,
+    private readonly channel: TabChannel | null,
+    savedRevisions: ReadonlyMap<string, number>,
+  ) {
+    this.documents = new DocumentSync(parts.engine, db, savedRevisions, (docs) =>
+      channel?.tell({ kind: "documents", docs }),
+    );
+    parts.engine.confirmCommitsWith((writes) => this.documents.confirm(writes));
+    this.stops = [
+      parts.accounts.onChange((change) => {
+        if (!this.receiving) this.saveAccountChange(change);
+      }),
+      parts.pushTokens.onChange((clientName, token) => {
+        if (this.receiving) return;
+        this.saveThenTell(db.savePushToken(clientName, token), { kind: "pushToken", clientName, token });
+      }),
+    ];
+    channel?.listen((notice) => this.receive(notice));
+  }
+
+  stop(): void {
+    this.documents.stop();
+    for (const stop of this.stops.splice(0)) stop();
+    this.channel?.close();
+  }
+
+  private saveAccountChange(change: AccountChange): void {
+    switch (change.type) {
+      case "saved":
+        return this.saveThenTell(this.db.saveAccount(change.account), { kind: "account", account: change.account });
+      case "removed":
+        return this.saveThenTell(this.db.removeAccount(change.uid), { kind: "accountRemoved", uid: change.uid });
+      case "testPhoneCodes":
+        return this.saveThenTell(this.db.saveTestPhoneCodes(change.codes), {
+          kind: "testPhoneCodes",
+          codes: change.codes,
+        });
+    }
+  }
+
+  /** The database logs a failed save; the other tabs hear only of saved changes. */
+  private saveThenTell(saving: Promise<void>, notice: TabNotice): void {
+    saving.then(
+      () => this.channel?.tell(notice),
+      () => {},
+    );
+  }
+
+  private receive(notice: TabNotice): void {
+    this.receiving = true;
+    try {
+      switch (notice.kind) {
+        case "documents":
+          return this.documents.receive(notice.docs);
+        case "account":
+          return this.parts.accounts.restore([notice.account], {});
+        case "accountRemoved":
+          // Announced as a change here too, so this tab's clients on that account are signed out.
+          return void this.parts.accounts.removeAccount(notice.uid);
+        case "testPhoneCodes":
+          return this.parts.accounts.restore([], notice.codes);
+        case "pushToken":
+          return this.parts.pushTokens.restore({ [notice.clientName]: notice.token });
+        case "object":
+          return this.takeInObject(notice.path);
+      }
+    } finally {
+      this.receiving = false;
+    }
+  }
+
+  /** Read back rather than sent: the database holds the newest upload of the path. */
+  private takeInObject(path: string): void {
+    this.db.readObject(path).then(
+      (object) => {
+        if (object) this.parts.storage.restore([object]);
+      },
+      () => {},
+    );
+  }
+}
