@@ -1,5 +1,6 @@
 // Starts the app on the embedded backend (with demo data) and prints its address.
 import { spawn, spawnSync } from "node:child_process";
+import { constants } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -8,7 +9,10 @@ const install = spawnSync("bash", ["scripts/ensure_deps.sh"], { cwd: root, stdio
 if (install.status !== 0) process.exit(install.status ?? 1);
 
 const port = process.env.PORT ?? "5173";
-const vite = spawn("npx", ["vite", "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+// Vite's own script, run by this Node: through npx, a signal sent to this process
+// would stop npx and leave the server behind it running.
+const viteBin = resolve(root, "node_modules/vite/bin/vite.js");
+const vite = spawn(process.execPath, [viteBin, "--host", "127.0.0.1", "--port", port, "--strictPort"], {
   cwd: root,
   stdio: ["inherit", "pipe", "inherit"],
   env: { ...process.env, VITE_BACKEND: process.env.VITE_BACKEND ?? "local" },
@@ -21,5 +25,6 @@ vite.stdout.on("data", (chunk) => {
     console.log(`\nThe driver app runs on the embedded backend at http://127.0.0.1:${port}/\n`);
   }
 });
-vite.on("exit", (code) => process.exit(code ?? 0));
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => vite.kill(signal));
+vite.on("exit", (code, signal) => process.exit(code ?? (signal ? 128 + constants.signals[signal] : 0)));
+// Stopping this process stops the server, however it is stopped; it exits when the server has.
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => vite.kill(signal));

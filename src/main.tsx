@@ -1,8 +1,6 @@
 // Entry point: platform, preferences, overlay, then the root view.
 
-import "@fontsource/poppins/400.css";
-import "@fontsource/poppins/500.css";
-import "@fontsource/poppins/600.css";
+import "./themes/poppins.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ShowToastDialog } from "./constant/show_toast_dialog";

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { useTheme } from "@mui/material/styles";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ShowToastDialog } from "./constant/show_toast_dialog";
 import { setPlatform } from "./platform";
 import { MemoryPreferences } from "./platform/device/memory_preferences";
 import { controllers } from "./platform/runtime/controller_registry";
 import { Navigator } from "./platform/runtime/navigator";
+import type { AppRoutes } from "./routes/app_routes";
 import { installTestPlatform, type TestPlatform } from "./test_support/test_platform";
 import { AppColors } from "./themes/app_colors";
 import { useDarkTheme } from "./utils/dark_theme_provider";
@@ -26,19 +27,23 @@ const ThemeProbe = observer(function ThemeProbe() {
 });
 
 let p: TestPlatform;
+let themeWrites: MockInstance<TestPlatform["preferences"]["setInt"]>;
 
 function startApp(stored?: number, firstScreen?: typeof ThemeProbe) {
   p = installTestPlatform({
     preferences: new MemoryPreferences(stored === undefined ? {} : { THEMESTATUS: stored }),
   });
-  const navigator = new Navigator();
-  if (firstScreen) navigator.start(firstScreen);
-  const view = render(<MyApp navigator={navigator} />);
+  themeWrites = vi.spyOn(p.preferences, "setInt");
+  const navigator = new Navigator<AppRoutes>();
+  const view = render(<MyApp navigator={navigator} screens={firstScreen && { splash: firstScreen }} />);
   return { navigator, view };
 }
 
-/** The stored value has been read (after the first frame) and applied. */
-const settle = () => act(async () => {});
+/** The stored theme has been read (after the first frame), applied and written back as this value. */
+async function themeApplied(value: number): Promise<void> {
+  await waitFor(() => expect(themeWrites).toHaveBeenCalledWith("THEMESTATUS", value));
+  expect(p.preferences.stored.get("THEMESTATUS")).toBe(String(value));
+}
 
 const probe = () => screen.getByTestId("probe");
 
@@ -56,9 +61,9 @@ afterEach(() => {
 describe("MyApp", () => {
   it("opens on the splash screen as the only screen", async () => {
     const { navigator } = startApp();
-    await settle();
+    await themeApplied(2);
     expect(screen.getByTestId("splash-screen")).toBeTruthy();
-    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack.map((entry) => entry.route)).toEqual(["splash"]);
     expect(navigator.canPop).toBe(false);
   });
 
@@ -71,24 +76,25 @@ describe("MyApp", () => {
     startApp(stored, ThemeProbe);
     // The first frame is dark, before the stored value is read.
     expect(probe().dataset.mode).toBe("dark");
-    await settle();
+    await themeApplied(value);
     expect(probe().dataset.mode).toBe(mode);
     expect(probe().textContent).toContain(String(value));
-    expect(p.preferences.stored.get("THEMESTATUS")).toBe(String(value));
   });
 
   it("re-reads the stored theme on every lifecycle change", async () => {
     startApp(1, ThemeProbe);
-    await settle();
+    await themeApplied(1);
     expect(probe().dataset.mode).toBe("light");
 
     // Stored without going through the running app's holder.
     await p.preferences.setInt("THEMESTATUS", 0);
     expect(probe().dataset.mode).toBe("light");
-    const writes = vi.spyOn(p.preferences, "setInt");
-    await act(async () => p.appShell.emitLifecycle("paused"));
-    expect(probe().dataset.mode).toBe("dark");
-    await act(async () => p.appShell.emitLifecycle("resumed"));
+    const writes = themeWrites;
+    writes.mockClear();
+    act(() => p.appShell.emitLifecycle("paused"));
+    await waitFor(() => expect(probe().dataset.mode).toBe("dark"));
+    act(() => p.appShell.emitLifecycle("resumed"));
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
     expect(probe().dataset.mode).toBe("dark");
     expect(writes.mock.calls).toEqual([
       ["THEMESTATUS", 0],
@@ -98,7 +104,7 @@ describe("MyApp", () => {
 
   it("applies a theme change from any screen at once, stores it, and follows the operator's accent", async () => {
     startApp(undefined, ThemeProbe);
-    await settle();
+    await themeApplied(2);
     expect(probe().dataset.primary).toBe("#86E837");
     act(() => screen.getByText("toggle").click());
     expect(probe().dataset.mode).toBe("light");
@@ -111,7 +117,7 @@ describe("MyApp", () => {
 
   it("titles the document, hosts the overlay over the screens and stops listening when it goes", async () => {
     const { view } = startApp();
-    await settle();
+    await themeApplied(2);
     expect(document.title).toBe("Quenvo");
     act(() => ShowToastDialog.showToast("Hi"));
     expect(screen.getByTestId("toast").textContent).toBe("Hi");

@@ -10,13 +10,14 @@ import { OverlayHost } from "./constant/show_toast_dialog";
 import { GlobalSettingController } from "./controller/global_setting_controller";
 import { platform } from "./platform";
 import { controllers } from "./platform/runtime/controller_registry";
-import { appNavigator, type Navigator } from "./platform/runtime/navigator";
-import { NavigatorView } from "./platform/runtime/navigator_view";
+import type { Navigator } from "./platform/runtime/navigator";
+import type { RouteScreens } from "./platform/runtime/navigator_view";
+import { appNavigator, type AppRoutes } from "./routes/app_routes";
 import { DirectionRoot } from "./services/direction_root";
 import { i18n, LocalizationService, t } from "./services/localization_service";
 import { AppColors } from "./themes/app_colors";
 import { Styles } from "./themes/styles";
-import { SplashScreen } from "./ui/splash_screen/splash_screen";
+import { AppNavigatorView } from "./ui/route_table";
 import { DarkThemeContext, DarkThemeProvider } from "./utils/dark_theme_provider";
 
 /** Reads the stored theme and applies it through the holder, which also writes it back. */
@@ -30,12 +31,19 @@ declare global {
   }
 }
 
-export const MyApp = observer(function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
+export const MyApp = observer(function MyApp({
+  navigator = appNavigator,
+  screens,
+}: {
+  navigator?: Navigator<AppRoutes>;
+  /** Components in place of some routes' screens, for tests. */
+  screens?: Partial<RouteScreens<AppRoutes>>;
+}) {
   const [themeProvider] = useState(() => new DarkThemeProvider());
   // The start work of the run; kept registered until the app ends.
   useState(() => controllers.putIfAbsent(GlobalSettingController, () => new GlobalSettingController()));
   // The first screen, in place before the navigator first renders.
-  useState(() => navigator.start(SplashScreen));
+  useState(() => navigator.start("splash"));
 
   useEffect(() => {
     // On the embedded backend a person or a browser test can switch the theme from the page.
@@ -55,6 +63,7 @@ export const MyApp = observer(function MyApp({ navigator = appNavigator }: { nav
   const direction = LocalizationService.dir;
   // Rebuilt when the theme value, an operator's accent (themeData reads the accents) or the direction changes.
   const theme = useMemo(() => Styles.themeData(isDark, direction), [isDark, light, dark, direction]);
+  const LocalStandIns = platform().localStandIns;
 
   return (
     <I18nextProvider i18n={i18n}>
@@ -63,7 +72,8 @@ export const MyApp = observer(function MyApp({ navigator = appNavigator }: { nav
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <OverlayHost>
-              <NavigatorView navigator={navigator} />
+              <AppNavigatorView navigator={navigator} screens={screens} />
+              {LocalStandIns && <LocalStandIns />}
             </OverlayHost>
           </ThemeProvider>
         </DarkThemeContext.Provider>

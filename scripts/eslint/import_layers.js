@@ -18,14 +18,20 @@ function refusal(importer, target) {
     return "The platform layer imports nothing above it.";
   }
   const ui = path.join(src, "ui");
-  const screensMayImport = inside(importer, ui) || importer === path.join(src, "main.tsx") || importer === path.join(src, "my_app.tsx");
+  const screensMayImport =
+    inside(importer, ui) || importer === path.join(src, "main.tsx") || importer === path.join(src, "my_app.tsx");
   if (inside(target, ui) && !screensMayImport) {
     return "Open screens by route name; only screens and the root import src/ui.";
   }
   if (inside(target, path.join(src, "test_support")) && !isTest(importer)) {
     return "Only tests import src/test_support.";
   }
-  const dataLayer = [path.join(src, "utils", "fire_store"), path.join(src, "utils", "fire_store_utils"), path.join(src, "model"), path.join(src, "widget", "geo_query")];
+  const dataLayer = [
+    path.join(src, "utils", "fire_store"),
+    path.join(src, "utils", "fire_store_utils"),
+    path.join(src, "model"),
+    path.join(src, "widget", "geo_query"),
+  ];
   const overlay = [path.join(src, "constant", "show_toast_dialog"), path.join(src, "constant", "loading_overlay")];
   if (dataLayer.some((d) => inside(importer, d)) && overlay.includes(target) && !isTest(importer)) {
     return "The data layer answers its callers; controllers show the toasts and loaders.";

@@ -7,7 +7,9 @@ import { CurrencyModel } from "../model/currency_model";
 import { LanguageModel } from "../model/language_model";
 import { LanguageName } from "../model/language_name";
 import { setPlatform } from "../platform";
+import { WebMarkerImages } from "../platform/device/web_marker_images";
 import { cryptoIds } from "../platform/runtime/ids";
+import { fakeImages } from "../test_support/fake_images";
 import { installTestPlatform } from "../test_support/test_platform";
 import { AppColors } from "../themes/app_colors";
 import { Preferences } from "../utils/preferences";
@@ -105,6 +107,29 @@ describe("Constant.getReferralCode", () => {
   it("always gives six digits with the real generator", () => {
     installTestPlatform({ ids: cryptoIds });
     for (let i = 0; i < 500; i++) expect(Constant.getReferralCode()).toMatch(/^[1-9]\d{5}$/);
+  });
+});
+
+describe("marker pictures", () => {
+  it("load a remote picture 120 pixels wide and an asset at the width asked for, failing with the address", async () => {
+    installTestPlatform({
+      markerImages: new WebMarkerImages(
+        fakeImages({ "https://cdn.test/car.png": [240, 120], "/assets/images/ic_cab.png": [64, 128] }),
+      ),
+    });
+    expect(await Constant.getBytesFromUrl("https://cdn.test/car.png")).toEqual({
+      url: "https://cdn.test/car.png",
+      width: 120,
+      height: 60,
+    });
+    expect(await Constant.getBytesFromAsset("assets/images/ic_cab.png", 40)).toEqual({
+      url: "/assets/images/ic_cab.png",
+      width: 40,
+      height: 80,
+    });
+    await expect(Constant.getBytesFromUrl("https://cdn.test/gone.png")).rejects.toThrow(
+      "Failed to load image from https://cdn.test/gone.png",
+    );
   });
 });
 

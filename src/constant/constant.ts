@@ -9,6 +9,7 @@ import type { LanguageTermsCondition } from "../model/language_terms_condition";
 import type { LocationLatLng } from "../model/location_lat_lng";
 import type { AdminCommission } from "../model/order/admin_commission";
 import { platform } from "../platform";
+import type { MarkerImage } from "../platform/device/marker_images_port";
 import { assetUrl } from "../themes/asset_url";
 import {
   uploadChatImageToFireStorage,
@@ -20,6 +21,7 @@ import * as dates from "./date_format";
 import { EmptyView } from "./empty_view";
 import * as localized from "./localized_text";
 import * as money from "./money_format";
+import { operatorSettings, setOperatorSetting } from "./operator_settings";
 import { getLanguage } from "./stored_language";
 import { hasValidUrl, validateEmail } from "./text_checks";
 import { ThemedLoader } from "./themed_loader";
@@ -31,32 +33,128 @@ export class Constant {
   }
 
   // --- Operator settings, file uploads and the administrator role ---
-  // The settings holders keep these built-in values until the global settings load
-  // at start-up replaces them (src/utils/fire_store/settings_load.ts).
+  // The settings keep their built-in values until the global settings load at
+  // start-up replaces them (src/utils/fire_store/settings_load.ts). They live in the
+  // observable holder of operator_settings.ts: a view reading one redraws when it changes.
 
-  static googleMapKey = "";
+  static get googleMapKey(): string {
+    return operatorSettings.googleMapKey;
+  }
+  static set googleMapKey(value: string) {
+    setOperatorSetting("googleMapKey", value);
+  }
   /** Radius of the open-request feeds, in km, as text. */
-  static radius = "";
-  static distanceType = "";
-  static minimumAmountToWithdrawal = "0.0";
-  static minimumDepositToRideAccept = "0.0";
+  static get radius(): string {
+    return operatorSettings.radius;
+  }
+  static set radius(value: string) {
+    setOperatorSetting("radius", value);
+  }
+  static get distanceType(): string {
+    return operatorSettings.distanceType;
+  }
+  static set distanceType(value: string) {
+    setOperatorSetting("distanceType", value);
+  }
+  static get minimumAmountToWithdrawal(): string {
+    return operatorSettings.minimumAmountToWithdrawal;
+  }
+  static set minimumAmountToWithdrawal(value: string) {
+    setOperatorSetting("minimumAmountToWithdrawal", value);
+  }
+  static get minimumDepositToRideAccept(): string {
+    return operatorSettings.minimumDepositToRideAccept;
+  }
+  static set minimumDepositToRideAccept(value: string) {
+    setOperatorSetting("minimumDepositToRideAccept", value);
+  }
   /** "inappmap" or the navigation app to hand rides over to. */
-  static mapType = "google";
+  static get mapType(): string {
+    return operatorSettings.mapType;
+  }
+  static set mapType(value: string) {
+    setOperatorSetting("mapType", value);
+  }
   /** "osm" or "google": which map views and place search the app shows. */
-  static selectedMapType = "osm";
+  static get selectedMapType(): string {
+    return operatorSettings.selectedMapType;
+  }
+  static set selectedMapType(value: string) {
+    setOperatorSetting("selectedMapType", value);
+  }
   /** Distance filter of the position updates, in metres, as text. */
-  static driverLocationUpdate = "10";
-  static isVerifyDocument = false;
-  static isSubscriptionModelApplied = false;
-  static senderId = "";
-  static serviceJson = "";
-  static adminCommission: AdminCommission | undefined = undefined;
-  static referralAmount: string | undefined = "0";
-  static referralAmountDriver: string | undefined = "0";
-  static privacyPolicy: LanguagePrivacyPolicy[] = [];
-  static termsAndConditions: LanguageTermsCondition[] = [];
-  static appVersion = "";
-  static supportURL: string | undefined = "";
+  static get driverLocationUpdate(): string {
+    return operatorSettings.driverLocationUpdate;
+  }
+  static set driverLocationUpdate(value: string) {
+    setOperatorSetting("driverLocationUpdate", value);
+  }
+  static get isVerifyDocument(): boolean {
+    return operatorSettings.isVerifyDocument;
+  }
+  static set isVerifyDocument(value: boolean) {
+    setOperatorSetting("isVerifyDocument", value);
+  }
+  static get isSubscriptionModelApplied(): boolean {
+    return operatorSettings.isSubscriptionModelApplied;
+  }
+  static set isSubscriptionModelApplied(value: boolean) {
+    setOperatorSetting("isSubscriptionModelApplied", value);
+  }
+  static get senderId(): string {
+    return operatorSettings.senderId;
+  }
+  static set senderId(value: string) {
+    setOperatorSetting("senderId", value);
+  }
+  static get serviceJson(): string {
+    return operatorSettings.serviceJson;
+  }
+  static set serviceJson(value: string) {
+    setOperatorSetting("serviceJson", value);
+  }
+  static get adminCommission(): AdminCommission | undefined {
+    return operatorSettings.adminCommission;
+  }
+  static set adminCommission(value: AdminCommission | undefined) {
+    setOperatorSetting("adminCommission", value);
+  }
+  static get referralAmount(): string | undefined {
+    return operatorSettings.referralAmount;
+  }
+  static set referralAmount(value: string | undefined) {
+    setOperatorSetting("referralAmount", value);
+  }
+  static get referralAmountDriver(): string | undefined {
+    return operatorSettings.referralAmountDriver;
+  }
+  static set referralAmountDriver(value: string | undefined) {
+    setOperatorSetting("referralAmountDriver", value);
+  }
+  static get privacyPolicy(): LanguagePrivacyPolicy[] {
+    return operatorSettings.privacyPolicy;
+  }
+  static set privacyPolicy(value: LanguagePrivacyPolicy[]) {
+    setOperatorSetting("privacyPolicy", value);
+  }
+  static get termsAndConditions(): LanguageTermsCondition[] {
+    return operatorSettings.termsAndConditions;
+  }
+  static set termsAndConditions(value: LanguageTermsCondition[]) {
+    setOperatorSetting("termsAndConditions", value);
+  }
+  static get appVersion(): string {
+    return operatorSettings.appVersion;
+  }
+  static set appVersion(value: string) {
+    setOperatorSetting("appVersion", value);
+  }
+  static get supportURL(): string | undefined {
+    return operatorSettings.supportURL;
+  }
+  static set supportURL(value: string | undefined) {
+    setOperatorSetting("supportURL", value);
+  }
 
   /** Sender id of the operator's support messages. */
   static readonly adminRole = "admin";
@@ -154,6 +252,16 @@ export class Constant {
   /** Six digits, drawn uniformly from 100000 to 999999. */
   static getReferralCode(): string {
     return String(platform().ids.randomInt(100000, 999999));
+  }
+
+  /** The marker picture at the address, 120 pixels wide; fails with "Failed to load image from " + url. */
+  static getBytesFromUrl(url: string): Promise<MarkerImage> {
+    return platform().markerImages.load(url, 120);
+  }
+
+  /** The marker picture of an asset of the app ("assets/images/ic_cab.png"), `width` pixels wide. */
+  static getBytesFromAsset(path: string, width: number): Promise<MarkerImage> {
+    return platform().markerImages.load(assetUrl(path), width);
   }
 
   /** A centred red message for an empty list. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform";
 import { installTestPlatform, type TestPlatform } from "../test_support/test_platform";
@@ -134,6 +134,16 @@ describe("ShowToastDialog", () => {
     const toast = getComputedStyle(screen.getByTestId("toast"));
     expect(toast.backgroundColor).toBe(background);
     expect(toast.color).toBe(BLACK);
+  });
+
+  it.each([
+    ["toast", () => ShowToastDialog.showToast("The provided phone number is not valid.")],
+    ["loader", () => ShowToastDialog.showLoader("Please wait")],
+  ] as const)("the %s text takes the direction of its own words, whatever the page's", (testId, show) => {
+    mount();
+    act(show);
+    const text = within(screen.getByTestId(testId)).getByText(/\w/);
+    expect(text.getAttribute("dir")).toBe("auto");
   });
 
   it("reads the theme and the operator's accents when each toast is shown", () => {

@@ -5,6 +5,7 @@ import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, type ReactNode } from "react";
+import { isAboveAppOverlay } from "../platform/device/above_app_overlay";
 import { DarkThemeContext } from "../utils/dark_theme_provider";
 import { loadingOverlay, type LoadingOverlay, type OverlayContent, type OverlaySettings } from "./loading_overlay";
 
@@ -98,7 +99,13 @@ const Panel = observer(function Panel({
       }}
     >
       {!isToast && <FadingCircle color={settings.indicatorColor} />}
-      {content.text !== "" && <Box sx={{ mt: isToast ? 0 : 1.25 }}>{content.text}</Box>}
+      {/* Some texts are shown untranslated: each takes the direction of its own words, so an
+          English sentence keeps its full stop at its end in a right-to-left layout. */}
+      {content.text !== "" && (
+        <Box dir="auto" sx={{ mt: isToast ? 0 : 1.25 }}>
+          {content.text}
+        </Box>
+      )}
     </Box>
   );
 });
@@ -140,6 +147,7 @@ export const OverlayHost = observer(function OverlayHost({
     // sent to an element directly (keyboard activation, scripted clicks).
     const stop = (e: Event) => {
       if (layer.current && e.target instanceof Node && layer.current.contains(e.target)) return;
+      if (isAboveAppOverlay(e.target)) return;
       e.stopPropagation();
       e.preventDefault();
     };

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { Constant } from "../constant/constant";
 import type { CurrencyModel } from "../model/currency_model";
@@ -8,14 +9,7 @@ import type { DocData } from "../platform/store/values";
 import { LocalizationService } from "../services/localization_service";
 import { AppColors } from "../themes/app_colors";
 import { GlobalSettingController } from "./global_setting_controller";
-import {
-  endRun,
-  flush,
-  nextStart,
-  settingsDocuments,
-  startUpBackend,
-  type StartUpBackend,
-} from "../test_support/start_up";
+import { endRun, nextStart, settingsDocuments, startUpBackend, type StartUpBackend } from "../test_support/start_up";
 
 const language = (id: string, code: string, fields: DocData = {}): DocData => ({
   id,
@@ -39,9 +33,8 @@ const languageDocs = (...docs: DocData[]) => Object.fromEntries(docs.map((d) => 
 /** Runs the start work to its end, the language switch after the first frame included. */
 async function startWork(t: StartUpBackend): Promise<GlobalSettingController> {
   const controller = controllers.put(GlobalSettingController, new GlobalSettingController());
-  await flush();
+  await when(() => !controller.isLoading);
   t.clock.advance(0);
-  expect(controller.isLoading).toBe(false);
   return controller;
 }
 
@@ -94,11 +87,17 @@ describe("GlobalSettingController language", () => {
   });
 
   it("stays in English when the read of languages fails", async () => {
-    // A language document of the wrong kind makes the read fail.
-    const t = await startUpBackend(languageDocs(language("a-en", "en", { isDefault: "yes" }), FR_DEFAULT));
+    const t = await startUpBackend(languageDocs(EN, FR_DEFAULT));
+    t.backend.engine.faults.failNextRead("languages");
     await startWork(t);
     expect(LocalizationService.code).toBe("en");
     expect(storedLanguage(t)).toBe("");
+  });
+
+  it("takes the default among the languages that fit, skipping one that does not", async () => {
+    const t = await startUpBackend(languageDocs(language("a-en", "en", { isDefault: "yes" }), FR_DEFAULT));
+    await startWork(t);
+    expect(LocalizationService.code).toBe("fr");
   });
 });
 
@@ -165,8 +164,7 @@ describe("GlobalSettingController currency and settings", () => {
     await t.clock.advanceAsync(4999);
     expect(controller.isLoading).toBe(true);
     await t.clock.advanceAsync(1);
-    await flush();
-    expect(controller.isLoading).toBe(false);
+    await when(() => !controller.isLoading);
     // Read before the bad field: kept; after it: built in.
     expect(Constant.googleMapKey).toBe("map-key");
     expect(AppColors.lightsecondprimary).toBe("#1A2B3C");

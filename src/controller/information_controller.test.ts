@@ -7,17 +7,15 @@ import { platform, setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { captureLog } from "../platform/runtime/log";
 import { Timestamp, type DocData } from "../platform/store/values";
-import { DashBoardScreen } from "../ui/dashboard_screen/dashboard_screen";
-import { SubscriptionListScreen } from "../ui/subscription_plan_screen/subscription_list_screen";
 import { InformationController } from "./information_controller";
 import {
   DRIVER_ID,
   endRun,
-  flush,
   settingsDocuments,
   shownScreens,
   startUpBackend,
   toastText,
+  untilShown,
   type StartUpBackend,
 } from "../test_support/start_up";
 
@@ -144,8 +142,8 @@ describe("InformationController.createAccount writes", () => {
   };
 
   it.each([
-    ["with the commission on, the plan page", true, [SubscriptionListScreen, { isShow: true }]],
-    ["with the commission off, the dashboard", false, [DashBoardScreen, undefined]],
+    ["with the commission on, the plan page", true, ["subscriptionList", { isShow: true }]],
+    ["with the commission off, the dashboard", false, ["dashboard", undefined]],
   ] as const)(
     "a phone sign-up with a referrer's code stores both records and opens %s",
     async (_r, commission, route) => {
@@ -153,7 +151,6 @@ describe("InformationController.createAccount writes", () => {
       const c = open(phoneModel());
       fill(c, { name: "Ada Phone", email: "ada@example.com", referral: "654321" });
       await c.createAccount();
-      await flush();
 
       expect(await t.stored("driver_users", DRIVER_ID)).toEqual({
         id: DRIVER_ID,
@@ -185,7 +182,6 @@ describe("InformationController.createAccount writes", () => {
     const c = open(googleModel());
     fill(c, { phone: "1811111111" });
     await c.createAccount();
-    await flush();
     const stored = await t.stored("driver_users", DRIVER_ID);
     expect(stored).toMatchObject({
       loginType: "google",
@@ -227,27 +223,32 @@ describe("InformationController.createAccount writes", () => {
     const c = open(phoneModel());
     fill(c, { name: "Ada", email: "ada@example.com" });
     await c.createAccount();
-    await flush();
     expect(await t.stored("driver_users", DRIVER_ID)).toEqual(existing);
     expect(await t.stored("referral", DRIVER_ID)).toEqual(existingReferral);
     // A fleet driver goes to the dashboard even though the commission is on.
-    expect(shownScreens()).toEqual([[DashBoardScreen, undefined]]);
+    expect(shownScreens()).toEqual([["dashboard", undefined]]);
   });
 
-  it("a failed driver write closes the loader and stays, without a message, and a second press succeeds", async () => {
+  // Which step fails: the page stays, the account still signed in, nothing written; a second press succeeds.
+  it.each<[string, (t: StartUpBackend) => void]>([
+    ["the referral code cannot be checked", (t) => t.backend.engine.faults.failNextRead("referral")],
+    ["the driver record cannot be written", (t) => t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`)],
+  ])("when %s, says so and writes nothing", async (_, fail) => {
     const t = await signUpBackend();
     const c = open(phoneModel());
-    fill(c, { name: "Ada", email: "ada@example.com" });
-    t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`);
+    fill(c, { name: "Ada", email: "ada@example.com", referral: "654321" });
+    fail(t);
     await c.createAccount();
-    await flush();
-    expect(loadingOverlay.shown).toBeNull();
+    expect(toastText()).toBe("Something went wrong");
     expect(shownScreens()).toEqual([]);
+    expect(platform().auth.currentUid()).toBe(DRIVER_ID);
     expect(await t.stored("driver_users", DRIVER_ID)).toBeUndefined();
+    expect(await t.stored("referral", DRIVER_ID)).toBeUndefined();
 
     await c.createAccount();
-    await flush();
+    await untilShown(["subscriptionList", { isShow: true }]);
     expect(await t.stored("driver_users", DRIVER_ID)).toMatchObject({ fullName: "Ada" });
-    expect(shownScreens()).toEqual([[SubscriptionListScreen, { isShow: true }]]);
+    expect(await t.stored("referral", DRIVER_ID)).toMatchObject({ referralBy: "referrer-1" });
+    expect(loadingOverlay.shown).toBeNull();
   });
 });

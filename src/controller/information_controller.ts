@@ -13,11 +13,15 @@ import { debugLog } from "../platform/runtime/log";
 import { Timestamp } from "../platform/store/values";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import type { InformationScreenArgs } from "../ui/auth_screen/information_screen";
+import type { InformationScreenArgs } from "../routes/app_routes";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn } from "../utils/route_after_sign_in";
 import { DIALLING_CODE } from "./dialling_code";
+import { errorText, somethingWentWrongText } from "./signed_in_account";
+
+/** The referral check of the entered code: the record holding it, none, or a failed read. */
+type EnteredReferral = { readonly referrer: ReferralModel | null } | "unknownCode" | "unreadable";
 
 export class InformationController extends Controller {
   readonly fullNameController = new TextEditingController();
@@ -102,9 +106,13 @@ export class InformationController extends Controller {
       ShowToastDialog.showToast(t(error));
       return;
     }
-    const referralCode = this.referralCodeController.text;
-    if (referralCode !== "" && !(await FireStoreUtils.checkReferralCodeValidOrNot(referralCode))) {
+    const entered = await enteredReferral(this.referralCodeController.text);
+    if (entered === "unknownCode") {
       ShowToastDialog.showToast(t("Referral code Invalid"));
+      return;
+    }
+    if (entered === "unreadable") {
+      ShowToastDialog.showToast(t(somethingWentWrongText));
       return;
     }
 
@@ -112,9 +120,14 @@ export class InformationController extends Controller {
     const driver = await this.completedRecord();
     const outcome = await FireStoreUtils.createDriverUserIfAbsent(driver);
     // An account that already has a record keeps it, and its referral record too.
-    if (outcome?.created) await this.addReferral(driver.id, referralCode);
+    if (outcome?.created) await this.addReferral(driver.id, entered.referrer);
     ShowToastDialog.closeLoader();
-    if (outcome === null || this.isClosed) return;
+    if (outcome === null) {
+      // Still signed in and on this page: a second press writes again.
+      ShowToastDialog.showToast(t(somethingWentWrongText));
+      return;
+    }
+    if (this.isClosed) return;
     await routeAfterSignIn(outcome.driver);
   }
 
@@ -135,8 +148,7 @@ export class InformationController extends Controller {
     return driver;
   }
 
-  private async addReferral(uid: string | undefined, enteredCode: string): Promise<void> {
-    const referrer = enteredCode === "" ? null : await FireStoreUtils.getReferralUserByCode(enteredCode);
+  private async addReferral(uid: string | undefined, referrer: ReferralModel | null): Promise<void> {
     await FireStoreUtils.referralAdd(
       new ReferralModel({
         referralCode: await unusedReferralCode(),
@@ -144,6 +156,18 @@ export class InformationController extends Controller {
         id: uid,
       }),
     );
+  }
+}
+
+/** The referral record of the entered code; no code entered names no referrer. */
+async function enteredReferral(code: string): Promise<EnteredReferral> {
+  if (code === "") return { referrer: null };
+  try {
+    const referrer = await FireStoreUtils.findReferralByCode(code);
+    return referrer === null ? "unknownCode" : { referrer };
+  } catch (error) {
+    debugLog(`Referral code check failed: ${errorText(error)}`);
+    return "unreadable";
   }
 }
 

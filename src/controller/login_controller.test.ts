@@ -1,24 +1,22 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadingOverlay } from "../constant/loading_overlay";
 import { DriverUserModel } from "../model/driver_user_model";
 import { platform, setPlatform } from "../platform";
-import type { AuthPort } from "../platform/auth/port";
+import { AuthError, type AuthPort } from "../platform/auth/port";
 import { controllers } from "../platform/runtime/controller_registry";
-import { InformationScreen } from "../ui/auth_screen/information_screen";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { OtpScreen } from "../ui/auth_screen/otp_screen";
-import { SubscriptionListScreen } from "../ui/subscription_plan_screen/subscription_list_screen";
 import { disabledByOwnerText } from "../utils/route_after_sign_in";
 import { LoginController } from "./login_controller";
 import {
   endRun,
-  flush,
   googleSubOf,
+  lockOut,
   nationalOf,
   shownScreens,
   signInBackend,
   toastText,
   uidOf,
   type AccountName,
+  type SignInBackend,
 } from "../test_support/sign_in";
 
 afterEach(() => endRun());
@@ -29,7 +27,7 @@ function loginPage(): LoginController {
   return c;
 }
 
-const screens = () => shownScreens().map(([screen]) => screen);
+const screens = () => shownScreens().map(([route]) => route);
 const roleText = "This account is already registered with a different role.";
 
 describe("LoginController.sendCode", () => {
@@ -38,24 +36,16 @@ describe("LoginController.sendCode", () => {
     const c = loginPage();
     c.phoneNumberController.text = nationalOf("driver");
     await c.sendCode();
-    await flush();
 
     const sent = t.backend.accounts.sentCodes.at(-1)!;
     expect(sent.phoneNumber).toBe(`+880${nationalOf("driver")}`);
-    expect(screens()).toEqual([LoginScreen, OtpScreen]);
+    await vi.waitFor(() => expect(screens()).toEqual(["login", "otp"]));
     expect(shownScreens()[1][1]).toEqual({
       countryCode: "+880",
       phoneNumber: nationalOf("driver"),
       verificationId: sent.verificationId,
     });
     expect(toastText()).toBeNull();
-  });
-
-  it("starts a verification of +880 alone for an empty field, without a local check", async () => {
-    const t = await signInBackend();
-    const c = loginPage();
-    await c.sendCode();
-    expect(t.backend.accounts.sentCodes.at(-1)?.phoneNumber).toBe("+880");
   });
 
   it("keeps +880 whatever the picker chose", async () => {
@@ -66,24 +56,36 @@ describe("LoginController.sendCode", () => {
     expect(c.countryCode).toBe("+880");
   });
 
-  it.each<[string, string, (t: Awaited<ReturnType<typeof signInBackend>>) => void, string]>([
-    ["a malformed number is refused as invalid", "17-11", () => {}, "The provided phone number is not valid."],
-    ["letters are refused as invalid", "abc", () => {}, "The provided phone number is not valid."],
+  const invalidNumber = "The provided phone number is not valid.";
+  const tooMany = "You have try many time please send otp after some time";
+  it.each<[string, string, (t: SignInBackend) => unknown, string]>([
+    ["a malformed number is refused as invalid", "17-11", () => {}, invalidNumber],
+    ["letters are refused as invalid", "abc", () => {}, invalidNumber],
+    // No local check: "+880" alone goes to the service, which refuses it.
+    ["an empty field is refused as invalid", "", () => {}, invalidNumber],
+    ["a number too short is refused as invalid", "1711", () => {}, invalidNumber],
     [
       "another refusal shows the service's message",
-      "1711000004",
-      (t) => t.backend.accounts.failNextVerification("too-many-requests"),
-      "too-many-requests",
+      nationalOf("driver"),
+      (t) => t.backend.accounts.failNextVerification("quota-exceeded"),
+      "quota-exceeded",
+    ],
+    [
+      "a number refused after repeated wrong codes says to wait",
+      nationalOf("driver"),
+      () => lockOut(nationalOf("driver")),
+      tooMany,
     ],
   ])("%s", async (_, national, prepare, toast) => {
     const t = await signInBackend();
-    prepare(t);
+    await prepare(t);
+    const sentBefore = t.backend.accounts.sentCodes.length;
     const c = loginPage();
     c.phoneNumberController.text = national;
     await c.sendCode();
-    await flush();
-    expect(toastText()).toBe(toast);
-    expect(screens()).toEqual([LoginScreen]);
+    await vi.waitFor(() => expect(toastText()).toBe(toast));
+    expect(screens()).toEqual(["login"]);
+    expect(t.backend.accounts.sentCodes).toHaveLength(sentBefore);
   });
 
   it("tells the driver to wait when the verification call fails as a whole", async () => {
@@ -95,7 +97,7 @@ describe("LoginController.sendCode", () => {
     c.phoneNumberController.text = nationalOf("driver");
     await c.sendCode();
     expect(toastText()).toBe("You have try many time please send otp after some time");
-    expect(screens()).toEqual([LoginScreen]);
+    expect(screens()).toEqual(["login"]);
   });
 });
 
@@ -109,10 +111,9 @@ describe("LoginController.loginWithGoogle", () => {
       picture: "https://example.com/p.png",
     });
     await loginPage().loginWithGoogle();
-    await flush();
 
     const uid = t.backend.accounts.findByGoogleSub("g-new")!.uid;
-    expect(screens()).toEqual([LoginScreen, InformationScreen]);
+    expect(screens()).toEqual(["login", "information"]);
     expect(shownScreens()[1][1]).toEqual({
       userModel: new DriverUserModel({
         id: uid,
@@ -125,25 +126,24 @@ describe("LoginController.loginWithGoogle", () => {
     expect(platform().auth.currentUid()).toBe(uid);
   });
 
-  it.each<[string, AccountName, { screens: unknown[]; toast: string | null; signedIn: boolean }]>([
+  it.each<[string, AccountName, { screens: string[]; toast: string | null; signedIn: boolean }]>([
     [
       "a known account without a record goes to sign-up",
       "noRecord",
-      { screens: [LoginScreen, InformationScreen], toast: null, signedIn: true },
+      { screens: ["login", "information"], toast: null, signedIn: true },
     ],
-    ["a customer is signed out", "customer", { screens: [LoginScreen], toast: roleText, signedIn: false }],
-    ["a fleet owner is signed out", "owner", { screens: [LoginScreen], toast: roleText, signedIn: false }],
-    ["a driver is routed", "driver", { screens: [SubscriptionListScreen], toast: null, signedIn: true }],
+    ["a customer is signed out", "customer", { screens: ["login"], toast: roleText, signedIn: false }],
+    ["a fleet owner is signed out", "owner", { screens: ["login"], toast: roleText, signedIn: false }],
+    ["a driver is routed", "driver", { screens: ["subscriptionList"], toast: null, signedIn: true }],
     [
       "a disabled fleet driver is signed out and stays on sign-in",
       "disabledFleetDriver",
-      { screens: [LoginScreen], toast: disabledByOwnerText, signedIn: false },
+      { screens: ["login"], toast: disabledByOwnerText, signedIn: false },
     ],
   ])("%s", async (_, account, want) => {
     const t = await signInBackend();
     t.backend.accounts.queueGoogleChoice({ sub: googleSubOf(account) });
     await loginPage().loginWithGoogle();
-    await flush();
     expect(screens()).toEqual(want.screens);
     expect(toastText()).toBe(want.toast);
     expect(platform().auth.currentUid() !== null).toBe(want.signedIn);
@@ -161,33 +161,53 @@ describe("LoginController.loginWithGoogle", () => {
     t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
     const token = await platform().pushToken.getToken();
     await loginPage().loginWithGoogle();
-    await flush();
     const stored = await t.stored("driver_users", "driver");
     expect(token).not.toBe("old-token");
     expect(stored).toMatchObject({ fcmToken: token, fullName: "Sam Driver", isEnabled: true });
   });
 
-  it("keeps the driver on the page with a message when the role cannot be read", async () => {
+  it("keeps the driver on the page, signed out, with a message when the role cannot be read", async () => {
     const t = await signInBackend();
     t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
     t.failRoleLookup();
     await loginPage().loginWithGoogle();
-    await flush();
-    expect(screens()).toEqual([LoginScreen]);
+    expect(screens()).toEqual(["login"]);
     expect(toastText()).toBe("Something went wrong");
+    expect(platform().auth.currentUid()).toBeNull();
     expect((await t.stored("driver_users", "driver"))?.fcmToken).toBe("old-token");
   });
 
-  it.each<[string, "cancel" | { error: string }]>([
-    ["a cancelled chooser", "cancel"],
-    ["a chooser error", { error: "network-request-failed" }],
-  ])("leaves the page as it was after %s", async (_, choice) => {
+  // Which step fails, and what the driver sees: always the sign-in page, signed out, the loader gone.
+  it.each<[string, (t: SignInBackend) => unknown, string | null]>([
+    ["the driver cancels the chooser", (t) => t.backend.accounts.queueGoogleChoice("cancel"), null],
+    [
+      "the chooser fails",
+      (t) => t.backend.accounts.queueGoogleChoice({ error: "network-request-failed" }),
+      "Something went wrong",
+    ],
+    [
+      "the sign-in with the ID token fails",
+      (t) => {
+        t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
+        t.failAuth("signInWithGoogleIdToken", new AuthError("network-request-failed"));
+      },
+      "Something went wrong",
+    ],
+    [
+      "the driver record cannot be read",
+      async (t) => {
+        t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
+        await t.breakDriverRecord();
+      },
+      "Something went wrong",
+    ],
+  ])("when %s", async (_, arrange, toast) => {
     const t = await signInBackend();
-    t.backend.accounts.queueGoogleChoice(choice);
+    await arrange(t);
     await loginPage().loginWithGoogle();
-    await flush();
-    expect(screens()).toEqual([LoginScreen]);
-    expect(toastText()).toBeNull();
+    await vi.waitFor(() => expect(toastText()).toBe(toast));
+    expect(screens()).toEqual(["login"]);
     expect(platform().auth.currentUid()).toBeNull();
+    if (toast === null) expect(loadingOverlay.shown).toBeNull();
   });
 });

@@ -5,22 +5,26 @@
 import { action, makeObservable, observable } from "mobx";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
-import { platform } from "../platform";
-import { localTestPhoneCodes } from "../platform/local/test_phone_codes";
+import { platform, type DemoSignIn } from "../platform";
 import type { SignInResult } from "../platform/auth/port";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
+import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import { InformationScreen, type InformationScreenArgs } from "../ui/auth_screen/information_screen";
-import { OtpScreen } from "../ui/auth_screen/otp_screen";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
-import type { OtpScreenArgs } from "./otp_controller";
 import { DIALLING_CODE } from "./dialling_code";
-import { errorText, signedInAccountKind, somethingWentWrongText, type SignedInAccountKind } from "./signed_in_account";
+import {
+  abandonSignIn,
+  errorText,
+  signedInAccountKind,
+  somethingWentWrongText,
+  tooManyRequestsCode,
+  tooManyRequestsText,
+  type SignedInAccountKind,
+} from "./signed_in_account";
 
 export class LoginController extends Controller {
   readonly phoneNumberController = new TextEditingController();
@@ -37,8 +41,8 @@ export class LoginController extends Controller {
   }
 
   /** The embedded backend's test numbers with their fixed codes; none with the hosted services. */
-  get demoPhoneCodes(): Readonly<Record<string, string>> {
-    return platform().mode === "local" ? localTestPhoneCodes() : {};
+  get demoSignIns(): readonly DemoSignIn[] {
+    return platform().demoSignIns?.() ?? [];
   }
 
   /** The "Next" button: the number is sent as typed, without a local check. */
@@ -50,13 +54,15 @@ export class LoginController extends Controller {
       await platform().auth.verifyPhoneNumber(countryCode + phoneNumber, {
         onCodeSent: (verificationId) => {
           ShowToastDialog.closeLoader();
-          void appNavigator.push(OtpScreen, { countryCode, phoneNumber, verificationId } satisfies OtpScreenArgs);
+          void appNavigator.push("otp", { countryCode, phoneNumber, verificationId });
         },
         onFailed: (error) => {
           debugLog(`FirebaseAuthException--->${error.message}`);
           ShowToastDialog.closeLoader();
           if (error.code === "invalid-phone-number") {
             ShowToastDialog.showToast("The provided phone number is not valid.");
+          } else if (error.code === tooManyRequestsCode) {
+            ShowToastDialog.showToast(tooManyRequestsText);
           } else if (error.message) {
             ShowToastDialog.showToast(error.message);
           }
@@ -72,17 +78,24 @@ export class LoginController extends Controller {
     }
   }
 
-  /** The Google account chooser, then the sign-in with its ID token; null when it did not go through. */
+  /**
+   * The Google account chooser, then the sign-in with its ID token. Answers null
+   * when the driver cancelled the choice; rejects (logged) when the chooser or the
+   * sign-in failed.
+   */
   async signInWithGoogle(): Promise<SignInResult | null> {
     try {
       const account = await platform().google.chooseAccount();
-      if (account === null) throw new Error("the account choice was cancelled");
+      if (account === null) {
+        debugLog("Google Sign-In Error: the account choice was cancelled");
+        return null;
+      }
       if (account.id === "") return null;
       if (!account.idToken) throw new Error("the account gave no ID token");
       return await platform().auth.signInWithGoogleIdToken(account.idToken);
     } catch (error) {
       debugLog(`Google Sign-In Error: ${errorText(error)}`);
-      return null;
+      throw error;
     }
   }
 
@@ -95,7 +108,14 @@ export class LoginController extends Controller {
   /** The "Login with google" button. */
   async loginWithGoogle(): Promise<void> {
     ShowToastDialog.showLoader("Please wait");
-    const result = await this.signInWithGoogle();
+    let result: SignInResult | null;
+    try {
+      result = await this.signInWithGoogle();
+    } catch {
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(t(somethingWentWrongText));
+      return;
+    }
     ShowToastDialog.closeLoader();
     if (result === null) return;
     debugLog(result.isNewUser ? "----->new user" : "----->old user");
@@ -105,12 +125,12 @@ export class LoginController extends Controller {
       kind = await signedInAccountKind(uid, result.isNewUser);
     } catch (error) {
       debugLog(`Role lookup failed: ${errorText(error)}`);
-      ShowToastDialog.showToast(t(somethingWentWrongText));
+      await abandonSignIn();
       return;
     }
     switch (kind) {
       case "new":
-        void appNavigator.push(InformationScreen, { userModel: googleRecord(result) } satisfies InformationScreenArgs);
+        void appNavigator.push("information", { userModel: googleRecord(result) });
         return;
       case "otherRole":
         await signOutQuietly();
@@ -119,8 +139,12 @@ export class LoginController extends Controller {
       case "driver": {
         await writePushToken(uid);
         const driver = await FireStoreUtils.getDriverProfile(uid);
+        if (driver === null) {
+          await abandonSignIn();
+          return;
+        }
         // A disabled fleet driver is signed out and stays here, on the sign-in page.
-        if (driver !== null) await routeAfterSignIn(driver);
+        await routeAfterSignIn(driver);
         return;
       }
     }

@@ -1,10 +1,10 @@
 import { when } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { ControllerRegistry } from "../platform/runtime/controller_registry";
-import { appNavigator } from "../platform/runtime/navigator";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
+import { captureLog } from "../platform/runtime/log";
+import { appNavigator } from "../routes/app_routes";
 import { onBoardingBackend, pageIds } from "../test_support/on_boarding";
 import { Preferences } from "../utils/preferences";
 import { OnBoardingController } from "./on_boarding_controller";
@@ -17,20 +17,21 @@ afterEach(() => {
   setPlatform(null);
 });
 
-function EarlierScreen() {
-  return null;
-}
-
 /** The on-boarding opened over `pageCount` pages, as the splash leaves it: the only screen. */
-async function openOnBoarding(pageCount: number, preferences?: MemoryPreferences) {
+async function openOnBoarding(pageCount: number, preferences?: MemoryPreferences, { failRead = false } = {}) {
   const platform = await onBoardingBackend(pageCount, preferences);
-  void appNavigator.replaceAll(EarlierScreen);
+  if (failRead) platform.backend.engine.faults.failNextRead("on_boarding");
+  void appNavigator.replaceAll("onBoarding");
+  const load = vi.spyOn(OnBoardingController.prototype, "getOnBoardingData");
   const controller = registry.put(OnBoardingController, new OnBoardingController());
-  return { platform, controller, loaded: when(() => !controller.isLoading) };
+  // The whole load, also when it ends without a change (a controller closed meanwhile).
+  const loadEnded = load.mock.results[0].value as Promise<void>;
+  load.mockRestore();
+  return { platform, controller, loaded: when(() => !controller.isLoading), loadEnded };
 }
 
 const finishedFlag = () => Preferences.getBoolean(Preferences.isFinishOnBoardingKey);
-const onlyLoginShown = () => appNavigator.stack.length === 1 && appNavigator.top?.screen === LoginScreen;
+const onlyLoginShown = () => appNavigator.stack.length === 1 && appNavigator.top?.route === "login";
 
 describe("OnBoardingController", () => {
   it("loads this app's pages in store order, loading until the read has answered", async () => {
@@ -87,7 +88,7 @@ describe("OnBoardingController", () => {
 
     controller.skip();
     expect(controller.selectedPageIndex).toBe(2);
-    expect(appNavigator.top?.screen).toBe(EarlierScreen);
+    expect(appNavigator.top?.route).toBe("onBoarding");
   });
 
   it("jumps stay within the pages there are", async () => {
@@ -106,17 +107,26 @@ describe("OnBoardingController", () => {
     expect(finishedFlag()).toBe(true);
     expect(onlyLoginShown()).toBe(true);
     // The sign-in screen closed the earlier screens.
-    expect(appNavigator.stack.some((e) => e.screen === EarlierScreen)).toBe(false);
+    expect(appNavigator.stack.some((e) => e.route === "onBoarding")).toBe(false);
+  });
+
+  it("when the pages cannot be read, opens the sign-in screen without marking the on-boarding finished", async () => {
+    const preferences = new MemoryPreferences();
+    const { controller, loadEnded } = await openOnBoarding(3, preferences, { failRead: true });
+    await loadEnded;
+    expect(controller.isLoading).toBe(false);
+    expect(onlyLoginShown()).toBe(true);
+    expect(preferences.stored.has(Preferences.isFinishOnBoardingKey)).toBe(false);
   });
 
   it("a controller closed before its pages arrive neither finishes nor navigates", async () => {
-    const { controller } = await openOnBoarding(0);
+    const { controller, loadEnded } = await openOnBoarding(0);
     registry.delete(OnBoardingController);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await loadEnded;
     expect(controller.isClosed).toBe(true);
     expect(controller.isLoading).toBe(true);
     expect(finishedFlag()).toBe(false);
-    expect(appNavigator.top?.screen).toBe(EarlierScreen);
+    expect(appNavigator.top?.route).toBe("onBoarding");
   });
 
   it("opens the sign-in screen even when the finished flag cannot be stored, and only once", async () => {
@@ -124,10 +134,15 @@ describe("OnBoardingController", () => {
     const { controller, loaded } = await openOnBoarding(1, preferences);
     await loaded;
     preferences.failWrites = true;
+    const log = captureLog();
     controller.mainButtonPressed();
     const login = appNavigator.top;
     controller.mainButtonPressed();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The failed write has been told to the log: nothing more is coming.
+    await vi.waitFor(() =>
+      expect(log.lines).toContainEqual(expect.stringContaining("could not save isFinishOnBoardingKey")),
+    );
+    log.stop();
     expect(onlyLoginShown()).toBe(true);
     expect(appNavigator.top).toBe(login);
     expect(preferences.stored.has(Preferences.isFinishOnBoardingKey)).toBe(false);

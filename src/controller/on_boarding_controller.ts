@@ -7,8 +7,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import type { OnBoardingModel } from "../model/on_boarding_model";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
+import { appNavigator } from "../routes/app_routes";
 import { getOnBoardingList } from "../utils/fire_store/catalogue_operations";
 import { Preferences } from "../utils/preferences";
 
@@ -41,13 +40,21 @@ export class OnBoardingController extends Controller {
   }
 
   async getOnBoardingData(): Promise<void> {
-    const pages = await getOnBoardingList();
+    let pages: OnBoardingModel[] | null;
+    try {
+      pages = await getOnBoardingList();
+    } catch (error) {
+      debugLog(`On-boarding: the pages could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      pages = null;
+    }
     if (this.isClosed) return;
     runInAction(() => {
-      this.onBoardingList = pages;
+      this.onBoardingList = pages ?? [];
       this.isLoading = false;
     });
-    if (pages.length === 0) this.finish();
+    // Unread pages are not seen pages: the on-boarding shows again at the next start.
+    if (pages === null) this.openSignIn();
+    else if (pages.length === 0) this.finish();
   }
 
   /** The page whose main button reads "Get started"; -1 while there are no pages. */
@@ -89,6 +96,11 @@ export class OnBoardingController extends Controller {
     Preferences.setBoolean(Preferences.isFinishOnBoardingKey, true).catch((error: unknown) =>
       debugLog(`On-boarding: could not store the finished flag: ${error instanceof Error ? error.name : "error"}`),
     );
-    void appNavigator.replaceAll(LoginScreen);
+    this.openSignIn();
+  }
+
+  /** The sign-in screen in place of everything. */
+  private openSignIn(): void {
+    void appNavigator.replaceAll("login");
   }
 }

@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
+import { AuthError } from "../platform/auth/port";
+import { MAX_WRONG_CODES, WRONG_CODES_LOCKOUT_MS } from "../platform/local/local_accounts";
 import { controllers } from "../platform/runtime/controller_registry";
 import { captureLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
-import { InformationScreen } from "../ui/auth_screen/information_screen";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { OtpScreen } from "../ui/auth_screen/otp_screen";
-import { SubscriptionListScreen } from "../ui/subscription_plan_screen/subscription_list_screen";
+import { appNavigator, type OtpScreenArgs } from "../routes/app_routes";
 import { disabledByOwnerText } from "../utils/route_after_sign_in";
-import { OtpController, type OtpScreenArgs } from "./otp_controller";
+import { OtpController } from "./otp_controller";
 import {
   CODE,
   endRun,
-  flush,
   nationalOf,
   NEW_NATIONAL,
   shownScreens,
@@ -23,6 +20,7 @@ import {
   type AccountName,
   type SignInBackend,
 } from "../test_support/sign_in";
+import type { FakeClock } from "../test_support/fake_clock";
 
 afterEach(() => endRun());
 
@@ -36,17 +34,17 @@ async function codePageFor(national: string): Promise<OtpController> {
     },
   });
   const args: OtpScreenArgs = { countryCode: "+880", phoneNumber: national, verificationId };
-  void appNavigator.push(OtpScreen, args);
+  void appNavigator.push("otp", args);
   return controllers.put(OtpController, new OtpController(args));
 }
 
 async function verifyWith(c: OtpController, code: string): Promise<void> {
   c.otpController.text = code;
   await c.verify();
-  await flush();
 }
 
-const stayOnCodePage = [LoginScreen, OtpScreen];
+const stayOnCodePage = ["login", "otp"];
+const routes = () => shownScreens().map(([route]) => route);
 const roleText = "This mobile number is already registered with a different role.";
 
 describe("OtpController", () => {
@@ -59,28 +57,24 @@ describe("OtpController", () => {
     expect([c.countryCode, c.phoneNumber, c.verificationId]).toEqual(["+880", "1711", "v-1"]);
   });
 
-  it.each<[string, AccountName | "new", { screens: unknown[]; toast: string | null; signedIn: boolean }]>([
-    [
-      "a new account goes to sign-up",
-      "new",
-      { screens: [LoginScreen, InformationScreen], toast: null, signedIn: true },
-    ],
+  it.each<[string, AccountName | "new", { screens: string[]; toast: string | null; signedIn: boolean }]>([
+    ["a new account goes to sign-up", "new", { screens: ["login", "information"], toast: null, signedIn: true }],
     [
       "an account without any record goes to sign-up",
       "noRecord",
-      { screens: [LoginScreen, InformationScreen], toast: null, signedIn: true },
+      { screens: ["login", "information"], toast: null, signedIn: true },
     ],
     ["a customer is signed out", "customer", { screens: stayOnCodePage, toast: roleText, signedIn: false }],
     ["a fleet owner is signed out", "owner", { screens: stayOnCodePage, toast: roleText, signedIn: false }],
     [
       "a driver is routed (settings not loaded: the plan page)",
       "driver",
-      { screens: [SubscriptionListScreen], toast: null, signedIn: true },
+      { screens: ["subscriptionList"], toast: null, signedIn: true },
     ],
     [
       "a disabled fleet driver is signed out and back on the sign-in page",
       "disabledFleetDriver",
-      { screens: [LoginScreen], toast: disabledByOwnerText, signedIn: false },
+      { screens: ["login"], toast: disabledByOwnerText, signedIn: false },
     ],
   ])("%s", async (_, account, want) => {
     const t = await signInBackend();
@@ -88,10 +82,10 @@ describe("OtpController", () => {
     const c = await codePageFor(national);
     await verifyWith(c, CODE);
 
-    expect(shownScreens().map(([screen]) => screen)).toEqual(want.screens);
+    expect(routes()).toEqual(want.screens);
     expect(toastText()).toBe(want.toast);
     expect(platform().auth.currentUid() !== null).toBe(want.signedIn);
-    if (want.screens.includes(InformationScreen)) {
+    if (want.screens.includes("information")) {
       const uid = account === "new" ? t.backend.accounts.findByPhone(`+880${NEW_NATIONAL}`)!.uid : uidOf(t, account);
       const [, args] = shownScreens()[1];
       expect(args).toEqual({
@@ -107,13 +101,61 @@ describe("OtpController", () => {
     expect((await t.stored("driver_users", "driver"))?.fcmToken).toBe("old-token");
   });
 
-  it("keeps a driver whose role cannot be read on the code page with a message, not at sign-up", async () => {
-    const t: SignInBackend = await signInBackend();
+  // Which step fails, what the driver sees, and where: never signed in half-way.
+  const tooMany = "You have try many time please send otp after some time";
+  it.each<[string, (t: SignInBackend) => unknown, { screens: string[]; toast: string }]>([
+    [
+      "the role cannot be read: signed out again, back on the sign-in page, not at sign-up",
+      (t) => t.failRoleLookup(),
+      { screens: ["login"], toast: "Something went wrong" },
+    ],
+    [
+      "the driver record cannot be read: signed out again, back on the sign-in page",
+      (t) => t.breakDriverRecord(),
+      { screens: ["login"], toast: "Something went wrong" },
+    ],
+    [
+      "the code has expired",
+      (t) => t.failAuth("signInWithPhoneCode", new AuthError("code-expired")),
+      { screens: stayOnCodePage, toast: "Code is Invalid" },
+    ],
+    [
+      "the sign-in fails for another reason: not taken for a wrong code",
+      (t) => t.failAuth("signInWithPhoneCode", new AuthError("network-request-failed")),
+      { screens: stayOnCodePage, toast: "Something went wrong" },
+    ],
+    [
+      "the sign-in call fails without a service code",
+      (t) => t.failAuth("signInWithPhoneCode", new Error("offline")),
+      { screens: stayOnCodePage, toast: "Something went wrong" },
+    ],
+  ])("when %s", async (_, arrange, want) => {
+    const t = await signInBackend();
     const c = await codePageFor(nationalOf("driver"));
-    t.failRoleLookup();
+    await arrange(t);
+    const storedBefore = await t.stored("driver_users", "driver");
     await verifyWith(c, CODE);
-    expect(shownScreens().map(([screen]) => screen)).toEqual(stayOnCodePage);
-    expect(toastText()).toBe("Something went wrong");
+    await vi.waitFor(() => expect(toastText()).toBe(want.toast));
+    expect(routes()).toEqual(want.screens);
+    expect(platform().auth.currentUid()).toBeNull();
+    expect(await t.stored("driver_users", "driver")).toEqual(storedBefore);
+  });
+
+  it("after repeated wrong codes refuses even the right one for a while, saying to wait", async () => {
+    await signInBackend();
+    const c = await codePageFor(nationalOf("driver"));
+    for (let i = 0; i < MAX_WRONG_CODES; i++) {
+      await verifyWith(c, "654321");
+      expect(toastText()).toBe("Code is Invalid");
+    }
+    await verifyWith(c, CODE);
+    expect(toastText()).toBe(tooMany);
+    expect(platform().auth.currentUid()).toBeNull();
+    expect(routes()).toEqual(stayOnCodePage);
+
+    (platform().clock as FakeClock).advance(WRONG_CODES_LOCKOUT_MS);
+    await verifyWith(c, CODE);
+    expect(platform().auth.currentUid()).toBe("driver");
   });
 
   it.each(["", "12345", "1234567"])("refuses the code %j without signing in", async (code) => {
@@ -132,17 +174,17 @@ describe("OtpController", () => {
     log.stop();
     expect(toastText()).toBe("Code is Invalid");
     expect(platform().auth.currentUid()).toBeNull();
-    expect(shownScreens().map(([screen]) => screen)).toEqual(stayOnCodePage);
+    expect(routes()).toEqual(stayOnCodePage);
     expect(log.lines.join("\n")).not.toContain("654321");
 
     await verifyWith(c, CODE);
     expect(platform().auth.currentUid()).toBe("driver");
-    expect(shownScreens().map(([screen]) => screen)).toEqual([SubscriptionListScreen]);
+    expect(routes()).toEqual(["subscriptionList"]);
   });
 
   it("answers an unknown verification id with the code message", async () => {
     await signInBackend();
-    void appNavigator.push(OtpScreen);
+    void appNavigator.push("otp", { countryCode: "+880", phoneNumber: NEW_NATIONAL, verificationId: "gone" });
     const c = controllers.put(
       OtpController,
       new OtpController({ countryCode: "+880", phoneNumber: NEW_NATIONAL, verificationId: "gone" }),

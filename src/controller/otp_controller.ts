@@ -5,26 +5,42 @@ import { action, makeObservable, observable } from "mobx";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
-import type { SignInResult } from "../platform/auth/port";
+import { AuthError, type SignInResult } from "../platform/auth/port";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
+import { appNavigator, type OtpScreenArgs } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import { InformationScreen, type InformationScreenArgs } from "../ui/auth_screen/information_screen";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
-import { errorText, signedInAccountKind, somethingWentWrongText, type SignedInAccountKind } from "./signed_in_account";
-
-/** Navigation arguments of the code page. */
-export interface OtpScreenArgs {
-  readonly countryCode: string;
-  /** The national number as typed. */
-  readonly phoneNumber: string;
-  readonly verificationId: string;
-}
+import {
+  abandonSignIn,
+  errorText,
+  signedInAccountKind,
+  somethingWentWrongText,
+  tooManyRequestsCode,
+  tooManyRequestsText,
+  type SignedInAccountKind,
+} from "./signed_in_account";
 
 export const CODE_LENGTH = 6;
+
+/** The service's answers to a code that is wrong or no longer valid. */
+const WRONG_CODE_ERRORS: ReadonlySet<string> = new Set([
+  "invalid-verification-code",
+  "invalid-verification-id",
+  "missing-verification-code",
+  "code-expired",
+  "session-expired",
+]);
+
+/** What the driver is told when the sign-in with the code is refused. */
+function refusedCodeText(error: unknown): string {
+  const code = error instanceof AuthError ? error.code : null;
+  if (code !== null && WRONG_CODE_ERRORS.has(code)) return t("Code is Invalid");
+  if (code === tooManyRequestsCode) return tooManyRequestsText;
+  return t(somethingWentWrongText);
+}
 
 export class OtpController extends Controller {
   readonly otpController = new TextEditingController();
@@ -67,14 +83,15 @@ export class OtpController extends Controller {
       result = await platform().auth.signInWithPhoneCode(this.verificationId, code);
     } catch (error) {
       debugLog(`Phone sign-in failed: ${errorText(error)}`);
-      this.codeInvalid();
+      ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(refusedCodeText(error));
       return;
     }
     try {
       await this.afterSignIn(result);
     } catch (error) {
       debugLog(`After phone sign-in: ${errorText(error)}`);
-      this.codeInvalid();
+      await this.abandon();
     }
   }
 
@@ -86,16 +103,13 @@ export class OtpController extends Controller {
       kind = await signedInAccountKind(uid, result.isNewUser);
     } catch (error) {
       debugLog(`Role lookup failed: ${errorText(error)}`);
-      ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast(t(somethingWentWrongText));
+      await this.abandon();
       return;
     }
     ShowToastDialog.closeLoader();
     switch (kind) {
       case "new":
-        void appNavigator.replace(InformationScreen, {
-          userModel: this.newAccountRecord(uid),
-        } satisfies InformationScreenArgs);
+        void appNavigator.replace("information", { userModel: this.newAccountRecord(uid) });
         return;
       case "otherRole":
         await signOutQuietly();
@@ -103,7 +117,10 @@ export class OtpController extends Controller {
         return;
       case "driver": {
         const driver = await FireStoreUtils.getDriverProfile(uid);
-        if (driver === null) return;
+        if (driver === null) {
+          await this.abandon();
+          return;
+        }
         // A disabled fleet driver is signed out and goes back to the sign-in page beneath.
         if (!(await routeAfterSignIn(driver))) appNavigator.pop();
         return;
@@ -120,8 +137,9 @@ export class OtpController extends Controller {
     });
   }
 
-  private codeInvalid(): void {
-    ShowToastDialog.closeLoader();
-    ShowToastDialog.showToast(t("Code is Invalid"));
+  /** Signed out again and back on the sign-in page beneath, where a new code can be asked for. */
+  private async abandon(): Promise<void> {
+    await abandonSignIn();
+    if (!this.isClosed) appNavigator.pop();
   }
 }

@@ -3,7 +3,10 @@
 // sign-in page, which differ only in how they act on the answer.
 
 import { Constant } from "../constant/constant";
+import { ShowToastDialog } from "../constant/show_toast_dialog";
+import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
+import { signOutQuietly } from "../utils/route_after_sign_in";
 
 export type SignedInAccountKind = "new" | "driver" | "otherRole";
 
@@ -20,6 +23,20 @@ export async function signedInAccountKind(uid: string, isNewUser: boolean): Prom
 }
 
 export const somethingWentWrongText = "Something went wrong";
+
+/** What the service answers while it refuses a number after too many attempts. */
+export const tooManyRequestsCode = "too-many-requests";
+export const tooManyRequestsText = "You have try many time please send otp after some time";
+
+/**
+ * Ends a sign-in that cannot be finished (the account's records could not be
+ * read): nobody stays signed in half-way, and the driver is told.
+ */
+export async function abandonSignIn(): Promise<void> {
+  ShowToastDialog.closeLoader();
+  await signOutQuietly();
+  ShowToastDialog.showToast(t(somethingWentWrongText));
+}
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

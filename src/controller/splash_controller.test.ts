@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { reaction, when } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
-import { appNavigator } from "../platform/runtime/navigator";
 import type { DocData } from "../platform/store/values";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { DashBoardScreen } from "../ui/dashboard_screen/dashboard_screen";
-import { OnBoardingScreen } from "../ui/on_boarding_screen/on_boarding_screen";
-import { SubscriptionListScreen } from "../ui/subscription_plan_screen/subscription_list_screen";
+import { appNavigator, type AppRouteName } from "../routes/app_routes";
 import { SplashController } from "./splash_controller";
 import {
   DRIVER_ID,
   endRun,
-  flush,
   nextStart,
   settingsDocuments,
   shownScreens,
-  SplashStandIn,
   startRun,
   startUpBackend,
   toastText,
+  untilShown,
 } from "../test_support/start_up";
 
 const READY_DRIVER: DocData = { id: DRIVER_ID, fullName: "Sam Driver", isEnabled: true };
@@ -27,23 +23,38 @@ const withDriver = (driver: DocData = READY_DRIVER) => ({
   [`driver_users/${DRIVER_ID}`]: driver,
 });
 
-const onlySplash = () => expect(shownScreens()).toEqual([[SplashStandIn, undefined]]);
+const onlySplash = () => expect(shownScreens()).toEqual([["splash", undefined]]);
 
 afterEach(endRun);
+
+/** Records the time on the app's clock at which the navigator first leaves the splash. */
+function timeOfFirstRoute(clock: { now(): Date }): () => number | null {
+  let at: number | null = null;
+  const stop = reaction(
+    () => shownScreens().length !== 1 || shownScreens()[0][0] !== "splash",
+    (left) => {
+      if (left && at === null) at = clock.now().getTime();
+    },
+  );
+  return () => {
+    stop();
+    return at;
+  };
+}
 
 describe("SplashController timing", () => {
   it("shows the splash for 3 seconds even when the start work ends at once", async () => {
     const t = await startUpBackend(withDriver());
     const { globalSettings } = startRun();
-    await flush();
-    expect(globalSettings.isLoading).toBe(false);
+    await when(() => !globalSettings.isLoading);
+    const startedAt = t.clock.now().getTime();
+    const routedAt = timeOfFirstRoute(t.clock);
 
     await t.clock.advanceAsync(2999);
-    await flush();
     onlySplash();
     await t.clock.advanceAsync(1);
-    await flush();
-    expect(shownScreens()).toEqual([[DashBoardScreen, undefined]]);
+    await untilShown(["dashboard", undefined]);
+    expect(routedAt()).toBe(startedAt + 3000);
   });
 
   it("routes when start work that takes 5 seconds ends, once", async () => {
@@ -51,17 +62,17 @@ describe("SplashController timing", () => {
     t.delaySettingsLoad(5000);
     const { globalSettings } = startRun();
 
+    const startedAt = t.clock.now().getTime();
+    const routedAt = timeOfFirstRoute(t.clock);
     await t.clock.advanceAsync(4999);
-    await flush();
     expect(globalSettings.isLoading).toBe(true);
     onlySplash();
 
     await t.clock.advanceAsync(1);
-    await flush();
-    expect(shownScreens()).toEqual([[DashBoardScreen, undefined]]);
+    await untilShown(["dashboard", undefined]);
+    expect(routedAt()).toBe(startedAt + 5000);
     const dashboard = appNavigator.top;
     await t.clock.advanceAsync(10_000);
-    await flush();
     expect(appNavigator.stack).toEqual([dashboard]);
   });
 
@@ -70,9 +81,8 @@ describe("SplashController timing", () => {
     const t = await startUpBackend({ ...docs, "settings/globalKey": { googleMapKey: 42 } });
     startRun();
     await t.clock.advanceAsync(3000);
-    await flush();
     // The load stopped before the commission, which therefore counts as missing.
-    expect(shownScreens()).toEqual([[SubscriptionListScreen, { isShow: true }]]);
+    await untilShown(["subscriptionList", { isShow: true }]);
   });
 
   it("does not route once the splash has closed", async () => {
@@ -80,31 +90,29 @@ describe("SplashController timing", () => {
     startRun();
     controllers.delete(SplashController);
     await t.clock.advanceAsync(5000);
-    await flush();
     onlySplash();
   });
 });
 
 describe("SplashController before the driver's destination", () => {
-  it.each<[string, { onBoardingFinished: boolean; signedIn: boolean; driver: boolean }, unknown]>([
+  it.each<[string, { onBoardingFinished: boolean; signedIn: boolean; driver: boolean }, AppRouteName]>([
     [
       "on-boarding not finished, nobody signed in",
       { onBoardingFinished: false, signedIn: false, driver: false },
-      OnBoardingScreen,
+      "onBoarding",
     ],
     [
       "on-boarding not finished, a driver signed in",
       { onBoardingFinished: false, signedIn: true, driver: true },
-      OnBoardingScreen,
+      "onBoarding",
     ],
-    ["nobody signed in", { onBoardingFinished: true, signedIn: false, driver: true }, LoginScreen],
-    ["signed in without a driver record", { onBoardingFinished: true, signedIn: true, driver: false }, LoginScreen],
-  ])("%s: replaces all with the screen", async (_case, { onBoardingFinished, signedIn, driver }, screen) => {
+    ["nobody signed in", { onBoardingFinished: true, signedIn: false, driver: true }, "login"],
+    ["signed in without a driver record", { onBoardingFinished: true, signedIn: true, driver: false }, "login"],
+  ])("%s: replaces all with the screen", async (_case, { onBoardingFinished, signedIn, driver }, route) => {
     const t = await startUpBackend(driver ? withDriver() : settingsDocuments(), { onBoardingFinished, signedIn });
     startRun();
     await t.clock.advanceAsync(3000);
-    await flush();
-    expect(shownScreens()).toEqual([[screen, undefined]]);
+    await untilShown([route, undefined]);
     expect(toastText()).toBeNull();
   });
 
@@ -113,8 +121,7 @@ describe("SplashController before the driver's destination", () => {
     const t = await startUpBackend(withDriver({ ...READY_DRIVER, isEnabled: "yes" }));
     startRun();
     await t.clock.advanceAsync(3000);
-    await flush();
-    expect(shownScreens()).toEqual([[LoginScreen, undefined]]);
+    await untilShown(["login", undefined]);
     expect(toastText()).toBe("Something went wrong");
     expect(platform().auth.currentUid()).toBeNull();
   });
@@ -124,28 +131,24 @@ describe("SplashController and the launch-push flag", () => {
   it("stays under the screen a launch push opened, and clears the flag", async () => {
     const t = await startUpBackend(withDriver());
     const { globalSettings } = startRun();
-    function PushedScreen() {
-      return null;
-    }
     await globalSettings.markLaunchedFromPush();
-    void appNavigator.push(PushedScreen);
+    void appNavigator.push("termsAndCondition", { type: "terms" });
     expect(t.device.preferences.getBoolean("notificationPlayload")).toBe(true);
 
     await t.clock.advanceAsync(3000);
-    await flush();
+    // Clearing the flag is the routing's last step when it stays.
+    await vi.waitFor(() => expect(t.device.preferences.getBoolean("notificationPlayload")).toBe(false));
     expect(shownScreens()).toEqual([
-      [SplashStandIn, undefined],
-      [PushedScreen, undefined],
+      ["splash", undefined],
+      ["termsAndCondition", { type: "terms" }],
     ]);
-    expect(t.device.preferences.getBoolean("notificationPlayload")).toBe(false);
 
     // The next start, without a push, routes as usual.
     endRun();
     const next = await nextStart(t);
     startRun();
     await next.clock.advanceAsync(3000);
-    await flush();
-    expect(shownScreens()).toEqual([[DashBoardScreen, undefined]]);
+    await untilShown(["dashboard", undefined]);
   });
 
   it("clears a flag left by an earlier run and routes", async () => {
@@ -153,8 +156,7 @@ describe("SplashController and the launch-push flag", () => {
     await t.device.preferences.setBoolean("notificationPlayload", true);
     startRun();
     await t.clock.advanceAsync(3000);
-    await flush();
-    expect(shownScreens()).toEqual([[DashBoardScreen, undefined]]);
+    await untilShown(["dashboard", undefined]);
     expect(t.device.preferences.getBoolean("notificationPlayload")).toBe(false);
   });
 });

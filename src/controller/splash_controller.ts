@@ -7,10 +7,8 @@ import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
+import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { OnBoardingScreen } from "../ui/on_boarding_screen/on_boarding_screen";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { Preferences } from "../utils/preferences";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
@@ -59,11 +57,11 @@ export class SplashController extends Controller {
     if (this.isClosed) return;
 
     if (!Preferences.getBoolean(Preferences.isFinishOnBoardingKey)) {
-      void appNavigator.replaceAll(OnBoardingScreen);
+      void appNavigator.replaceAll("onBoarding");
       return;
     }
     if (!(await FireStoreUtils.isLogin())) {
-      if (!this.isClosed) void appNavigator.replaceAll(LoginScreen);
+      if (!this.isClosed) void appNavigator.replaceAll("login");
       return;
     }
 
@@ -73,10 +71,10 @@ export class SplashController extends Controller {
       // The account check found the record, but it cannot be read now: start over at sign-in.
       await signOutQuietly();
       ShowToastDialog.showToast(t("Something went wrong"));
-      void appNavigator.replaceAll(LoginScreen);
+      void appNavigator.replaceAll("login");
       return;
     }
-    if (!(await routeAfterSignIn(driver))) void appNavigator.replaceAll(LoginScreen);
+    if (!(await routeAfterSignIn(driver))) void appNavigator.replaceAll("login");
   }
 
   /** The signed-in account's driver record; null when it cannot be read or nobody is signed in any more. */

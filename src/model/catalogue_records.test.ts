@@ -77,7 +77,6 @@ const families: [string, Family, DocData][] = [
       title: [{ title: "Licence", type: "en" }],
       expireAt: false,
       type: "driver",
-      isDeleted: false,
     },
   ],
   [
@@ -183,6 +182,19 @@ describe("OnBoardingModel", () => {
 });
 
 describe("DocumentModel", () => {
+  it("writes its seven keys, each always, and not the stored isDeleted", () => {
+    const written = DocumentModel.fromJson({ id: "doc1", type: "driver", isDeleted: false }).toJson();
+    expect(Object.entries(written)).toEqual([
+      ["backSide", null],
+      ["enable", null],
+      ["id", "doc1"],
+      ["frontSide", null],
+      ["title", null],
+      ["expireAt", null],
+      ["type", "driver"],
+    ]);
+  });
+
   it("writes title null in fifth place when absent", () => {
     const written = DocumentModel.fromJson({ id: "doc1", enable: true }).toJson();
     expect(Object.keys(written)[4]).toBe("title");

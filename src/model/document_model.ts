@@ -2,7 +2,10 @@ import type { DocData } from "../platform/store/values";
 import { JsonWriter, readBool, readRecordList, readText, type JsonMap, type RecordFields } from "./json_fields";
 import { LanguageName } from "./language_name";
 
-/** A document type the operator requires (`documents/{id}`). */
+/**
+ * A document type the operator requires (`documents/{id}`). The stored "isDeleted"
+ * that the catalogue query filters on is not part of the record.
+ */
 export class DocumentModel {
   /** An image of the back side is required. */
   backSide?: boolean;
@@ -15,7 +18,6 @@ export class DocumentModel {
   expireAt?: boolean;
   /** The role the type is for ("driver" here). */
   type?: string;
-  isDeleted?: boolean;
 
   constructor(fields: RecordFields<DocumentModel> = {}) {
     Object.assign(this, fields);
@@ -30,7 +32,6 @@ export class DocumentModel {
       title: readRecordList(map, "title", LanguageName.fromJson),
       expireAt: readBool(map, "expireAt"),
       type: readText(map, "type"),
-      isDeleted: readBool(map, "isDeleted"),
     });
   }
 
@@ -43,7 +44,6 @@ export class DocumentModel {
       .putRecordListOrNull("title", this.title)
       .put("expireAt", this.expireAt)
       .put("type", this.type)
-      .put("isDeleted", this.isDeleted)
       .done();
   }
 }

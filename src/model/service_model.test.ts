@@ -3,7 +3,13 @@ import { FreightVehicle } from "./freight_vehicle";
 import { IntercityServiceModel } from "./intercity_service_model";
 import type { JsonMap } from "./json_fields";
 import { AdminCommission } from "./order/admin_commission";
-import { expectKindError, storedInterCityOrder, storedPrice, storedService, storedZone } from "../test_support/order_fixtures";
+import {
+  expectKindError,
+  storedInterCityOrder,
+  storedPrice,
+  storedService,
+  storedZone,
+} from "../test_support/order_fixtures";
 import { Price } from "./price";
 import { ServiceModel } from "./service_model";
 import { ZoneModel } from "./zone_model";

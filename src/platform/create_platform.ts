@@ -5,7 +5,15 @@
 
 import { LocalStoragePreferences } from "./device/local_storage_preferences";
 import { WebAppShell } from "./device/web_app_shell";
-import { normalizeBaseUrl, setPlatform, type BackendMode, type BackendPorts, type Platform } from "./index";
+import { WebMarkerImages } from "./device/web_marker_images";
+import {
+  normalizeBaseUrl,
+  setPlatform,
+  type BackendMode,
+  type BackendPorts,
+  type LocalModeExtras,
+  type Platform,
+} from "./index";
 import { cryptoIds } from "./runtime/ids";
 import { realClock } from "./runtime/real_clock";
 
@@ -17,7 +25,7 @@ export function backendModeOf(env: PlatformEnv): BackendMode {
 
 export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   const mode = backendModeOf(env);
-  const ports = mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
+  const ports: BackendPorts & LocalModeExtras = mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
   const p: Platform = {
     mode,
     operatorBaseUrl: normalizeBaseUrl(
@@ -29,8 +37,11 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
     storage: ports.storage,
     functions: ports.functions,
     pushToken: ports.pushToken,
+    demoSignIns: ports.demoSignIns,
+    localStandIns: ports.localStandIns,
     preferences: new LocalStoragePreferences(),
     appShell: new WebAppShell(),
+    markerImages: new WebMarkerImages(),
     clock: realClock,
     ids: cryptoIds,
   };
@@ -46,8 +57,11 @@ async function firebasePorts(env: PlatformEnv): Promise<BackendPorts> {
   return ports;
 }
 
-async function localPorts(env: PlatformEnv): Promise<BackendPorts> {
-  const { openBrowserBackend } = await import("./local/browser_backend");
+async function localPorts(env: PlatformEnv): Promise<BackendPorts & LocalModeExtras> {
+  const [{ openBrowserBackend }, { localModePorts }] = await Promise.all([
+    import("./local/browser_backend"),
+    import("./local/local_mode"),
+  ]);
   const backend = await openBrowserBackend(typeof env.BASE_URL === "string" ? env.BASE_URL : "/");
-  return backend.client("device");
+  return localModePorts(backend);
 }

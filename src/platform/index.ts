@@ -2,8 +2,10 @@
 // configuration and read through `platform()`. Code outside src/platform/ reaches
 // the hosted services and the device only through it.
 
+import type { ComponentType } from "react";
 import type { AuthPort, GoogleAccountPort } from "./auth/port";
 import type { AppShellPort } from "./device/app_shell_port";
+import type { MarkerImagesPort } from "./device/marker_images_port";
 import type { PreferencesPort } from "./device/preferences_port";
 import type { BackendFunctionsPort } from "./functions/port";
 import type { PushTokenPort } from "./messaging/port";
@@ -23,12 +25,32 @@ export interface BackendPorts {
   readonly pushToken: PushTokenPort;
 }
 
-export interface Platform extends BackendPorts {
+/** What a demo number's account is; "newNumber" has none yet and signs up. */
+export type DemoRole = "driver" | "disabledFleetDriver" | "owner" | "customer" | "newNumber";
+
+/** A test number of the embedded backend with its fixed code. */
+export interface DemoSignIn {
+  readonly phoneNumber: string;
+  readonly code: string;
+  /** null for a test number that is not one of the demo data's. */
+  readonly role: DemoRole | null;
+}
+
+/** Set in local mode only. */
+export interface LocalModeExtras {
+  /** The test numbers the sign-in page lists, as they are now. */
+  readonly demoSignIns?: () => readonly DemoSignIn[];
+  /** The stand-ins of the outside world (account chooser, text messages), rendered over the app. */
+  readonly localStandIns?: ComponentType;
+}
+
+export interface Platform extends BackendPorts, LocalModeExtras {
   readonly mode: BackendMode;
   /** Base address of the operator's web server, ending in "/" ("" when not configured). */
   readonly operatorBaseUrl: string;
   readonly preferences: PreferencesPort;
   readonly appShell: AppShellPort;
+  readonly markerImages: MarkerImagesPort;
   readonly clock: ClockPort;
   readonly ids: IdsPort;
 }

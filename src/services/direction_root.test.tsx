@@ -9,6 +9,7 @@ import { MyApp } from "../my_app";
 import { setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { Navigator } from "../platform/runtime/navigator";
+import type { AppRoutes } from "../routes/app_routes";
 import { installTestPlatform, type TestPlatform } from "../test_support/test_platform";
 import { LocalizationService, t } from "./localization_service";
 
@@ -28,10 +29,8 @@ let p: TestPlatform;
 
 async function startApp() {
   p = installTestPlatform();
-  const navigator = new Navigator();
-  navigator.start(Probe);
-  render(<MyApp navigator={navigator} />);
-  await act(async () => {});
+  render(<MyApp navigator={new Navigator<AppRoutes>()} screens={{ splash: Probe }} />);
+  await screen.findByTestId("probe");
 }
 
 function switchTo(code: string) {

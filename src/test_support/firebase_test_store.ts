@@ -44,8 +44,3 @@ async function closeAll(db: Firestore, app: ReturnType<typeof initializeApp>): P
   await terminate(db);
   await deleteApp(app);
 }
-
-/** Lets the SDK's queue apply local writes and deliver events. */
-export function settle(ms = 20): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -3,6 +3,7 @@
 
 import { buildDemoData } from "../platform/local/demo_data";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
+import type { LocalBackend } from "../platform/local/local_backend";
 import { doc } from "../platform/store/refs";
 import { installBackendPlatform, newTestBackend, type BackendPlatform } from "./test_backend";
 
@@ -25,7 +26,7 @@ export function pageIds(count: number): string[] {
 export async function onBoardingBackend(
   pageCount: number,
   preferences = new MemoryPreferences(),
-): Promise<BackendPlatform> {
+): Promise<BackendPlatform & { readonly backend: LocalBackend }> {
   const backend = await newTestBackend({ seed: "demo" });
   const operator = backend.client("operator").store;
   for (const id of DEMO_PAGE_IDS.slice(pageCount)) await operator.delete(doc("on_boarding", id));
@@ -38,5 +39,5 @@ export async function onBoardingBackend(
       type: "driverApp",
     });
   }
-  return installBackendPlatform(backend, { preferences });
+  return Object.assign(await installBackendPlatform(backend, { preferences }), { backend });
 }

@@ -2,16 +2,17 @@
 // behind "+880" test numbers and Google identities, the app's navigator holding the
 // sign-in page, and a way to make the role lookup fail.
 
-import { setPlatform } from "../platform";
+import { platform, setPlatform } from "../platform";
+import type { AuthPort } from "../platform/auth/port";
+import { MAX_WRONG_CODES } from "../platform/local/local_accounts";
 import type { LocalBackend } from "../platform/local/local_backend";
-import { appNavigator } from "../platform/runtime/navigator";
 import type { DocumentStore } from "../platform/store/port";
-import type { DocRef } from "../platform/store/refs";
+import { doc, type DocRef } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
+import { appNavigator } from "../routes/app_routes";
 import { driverTestBackend, type DriverTestBackend } from "./driver_backend";
 
-export { endRun, flush, shownScreens, toastText } from "./start_up";
+export { endRun, shownScreens, toastText, untilShown } from "./start_up";
 
 export const CODE = "123456";
 
@@ -62,6 +63,10 @@ export function uidOf(t: SignInBackend, name: AccountName): string {
 export interface SignInBackend extends DriverTestBackend {
   /** Makes every later read of the customer collection fail. */
   failRoleLookup(): void;
+  /** Stores the driver account's record in a form that does not fit the record, so it cannot be read. */
+  breakDriverRecord(): Promise<void>;
+  /** Makes every later call of that sign-in operation reject with the error. */
+  failAuth(operation: "signInWithPhoneCode" | "signInWithGoogleIdToken", error: Error): void;
 }
 
 export async function signInBackend(): Promise<SignInBackend> {
@@ -69,8 +74,38 @@ export async function signInBackend(): Promise<SignInBackend> {
   for (const a of Object.values(ACCOUNTS) as FixtureAccount[]) if (a.path) documents[a.path] = a.data;
   const t = await driverTestBackend(documents, { signedIn: false });
   addAccounts(t.backend);
-  appNavigator.start(LoginScreen);
-  return { ...t, failRoleLookup: () => failReadsOf(t, "users") };
+  appNavigator.start("login");
+  return {
+    ...t,
+    failRoleLookup: () => failReadsOf(t, "users"),
+    breakDriverRecord: () => t.other.set(doc("driver_users", "driver"), { id: "driver", isEnabled: "yes" }),
+    failAuth: (operation, error) => failAuthCalls(operation, error),
+  };
+}
+
+/** Enters wrong codes for the number until the accounts refuse it for a while. */
+export async function lockOut(national: string): Promise<void> {
+  const auth = platform().auth;
+  let verificationId = "";
+  await auth.verifyPhoneNumber(`+880${national}`, {
+    onCodeSent: (id) => (verificationId = id),
+    onFailed: (e) => {
+      throw e;
+    },
+  });
+  for (let i = 0; i < MAX_WRONG_CODES; i++) await auth.signInWithPhoneCode(verificationId, "000000").catch(() => {});
+}
+
+function failAuthCalls(operation: keyof AuthPort, error: Error): void {
+  const auth = platform().auth;
+  const failing = new Proxy(auth, {
+    get(target, prop) {
+      if (prop === operation) return () => Promise.reject(error);
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  setPlatform({ ...platform(), auth: failing });
 }
 
 function addAccounts(backend: LocalBackend): void {

@@ -3,18 +3,19 @@
 // settings load and records what was queried, and the clean-up of what a run
 // leaves in the shared holders.
 
+import { expect, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import { platform, setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
-import { appNavigator } from "../platform/runtime/navigator";
 import type { DocumentStore } from "../platform/store/port";
 import type { DocRef } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
+import { appNavigator, type AppRouteName } from "../routes/app_routes";
 import { LocalizationService } from "../services/localization_service";
 import type { FakeClock } from "./fake_clock";
 import { installBackendPlatform } from "./test_backend";
-import { AppColors } from "../themes/app_colors";
+import { resetOperatorSettings } from "../constant/operator_settings";
 import { driverTestBackend, type DriverTestBackend, type Seed } from "./driver_backend";
 import { GlobalSettingController } from "../controller/global_setting_controller";
 import { SplashController } from "../controller/splash_controller";
@@ -107,46 +108,34 @@ function watchStore(store: DocumentStore, clock: FakeClock) {
   return { store: watched, queried, delay: (ms: number) => void (delayMs = ms) };
 }
 
-/** Stands for the splash screen: routing replaces it, or leaves it in place. */
-export function SplashStandIn() {
-  return null;
-}
-
 export interface StartUpRun {
   readonly globalSettings: GlobalSettingController;
   readonly splash: SplashController;
 }
 
-/** What the root view and the splash screen register at start, on the app's navigator. */
+/** What the root view and the splash screen register at start, on the app's navigator, without the views. */
 export function startRun(): StartUpRun {
   const globalSettings = controllers.put(GlobalSettingController, new GlobalSettingController());
-  appNavigator.start(SplashStandIn);
+  appNavigator.start("splash");
   const splash = controllers.put(SplashController, new SplashController(globalSettings));
   appNavigator.top!.onClose(() => controllers.delete(SplashController));
   return { globalSettings, splash };
 }
 
-/** Lets the store's answers and the awaiting code run, a few macrotask turns. */
-export async function flush(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The routes on the app's navigator, bottom first, with their arguments. */
+export function shownScreens(): Array<readonly [route: string, args: unknown]> {
+  return appNavigator.stack.map((entry) => [entry.route, entry.args] as const);
 }
 
-/** The screens on the app's navigator, bottom first, with their arguments. */
-export function shownScreens(): Array<readonly [screen: unknown, args: unknown]> {
-  return appNavigator.stack.map((entry) => [entry.screen, entry.args] as const);
+/** Waits until the app's navigator shows exactly these routes with these arguments, bottom first. */
+export async function untilShown(...expected: Array<readonly [route: AppRouteName, args: unknown]>): Promise<void> {
+  await vi.waitFor(() => expect(shownScreens()).toEqual(expected));
 }
 
 export function toastText(): string | null {
   const shown = loadingOverlay.shown;
   return shown?.kind === "toast" ? shown.text : null;
 }
-
-// The shared settings as the app starts with them, before any load.
-const BUILT_IN_CONSTANT = Object.fromEntries(
-  Object.entries(Object.getOwnPropertyDescriptors(Constant))
-    .filter(([, d]) => d.writable && typeof d.value !== "function")
-    .map(([key, d]) => [key, d.value]),
-);
 
 /** Puts back what a run changed in the shared holders; call in afterEach while the platform is set. */
 export function endRun(): void {
@@ -155,7 +144,8 @@ export function endRun(): void {
   loadingOverlay.dismiss();
   LocalizationService.changeLocale("en");
   (platform().clock as FakeClock).advance(1000);
-  Object.assign(Constant, BUILT_IN_CONSTANT, { currencyModel: undefined });
-  AppColors.resetAccents();
+  resetOperatorSettings();
+  Constant.currencyModel = undefined;
+  Constant.currentLocation = undefined;
   setPlatform(null);
 }

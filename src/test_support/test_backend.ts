@@ -5,6 +5,7 @@ import type { Platform } from "../platform";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { buildDemoData } from "../platform/local/demo_data";
 import { LocalBackend, type BackendSeed, type LocalClient } from "../platform/local/local_backend";
+import { demoSignIns } from "../platform/local/test_phone_codes";
 import type { IndexDefinitions } from "../platform/store/local/local_store_engine";
 import { FakeClock } from "./fake_clock";
 import { installTestPlatform, type TestPlatform } from "./test_platform";
@@ -38,6 +39,8 @@ export async function installBackendPlatform(
     storage: client.storage,
     functions: client.functions,
     pushToken: client.pushToken,
+    // As in local mode, the sign-in page lists the backend's test numbers.
+    demoSignIns: () => demoSignIns(backend.accounts),
   };
   const platform = await installTestPlatform({ ...ports, clock: options.clock, preferences: options.preferences });
   return Object.assign(platform, { client });

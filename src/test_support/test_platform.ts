@@ -50,6 +50,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     storage: unavailable("storage"),
     functions: unavailable("functions"),
     pushToken: unavailable("pushToken"),
+    markerImages: unavailable("markerImages"),
     ids: cryptoIds,
     operatorBaseUrl: "https://operator.test/",
     ...overrides,

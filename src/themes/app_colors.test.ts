@@ -1,3 +1,4 @@
+import { getContrastRatio } from "@mui/material/styles";
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppColors, parseHexColor } from "./app_colors";
@@ -52,6 +53,25 @@ describe("Styles.themeData", () => {
     expect(t.palette.background.default).toBe(surface);
     expect(t.palette.background.paper).toBe(surface);
     expect(t.typography.fontFamily).toMatch(/^"Poppins"/);
+  });
+
+  it.each([
+    [false, "#FFFFFF"],
+    [true, "#191B1A"],
+  ])("isDark %s: the scheme's roles besides the accents are all %s", (isDark, surface) => {
+    const { primary, onPrimary, ...rest } = Styles.colorScheme(isDark);
+    expect([primary, onPrimary]).toEqual([AppColors.accent(isDark), AppColors.accent(!isDark)]);
+    expect(new Set(Object.values(rest))).toEqual(new Set([surface]));
+    const palette = Styles.themeData(isDark).palette;
+    expect([palette.background.paper, palette.error.contrastText]).toEqual([surface, surface]);
+  });
+
+  it.each([false, true])("isDark %s: text, error texts and what stands on an error fill stay readable", (isDark) => {
+    const { palette } = Styles.themeData(isDark);
+    const surface = palette.background.paper;
+    expect(getContrastRatio(palette.text.primary, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(palette.error.main, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(palette.error.contrastText, palette.error.main)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("follows the operator's accents from the next build", () => {

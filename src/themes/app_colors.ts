@@ -1,14 +1,11 @@
 // The app's colours. The two accents start with built-in values and take the
-// operator's colours once the settings have loaded; they are observable, so
-// every observer that used them re-renders with the new colour.
+// operator's colours once the settings have loaded; they live in the observable
+// holder of the operator's settings, so every observer that used them re-renders
+// with the new colour.
 
-import { observable, runInAction } from "mobx";
+import { BUILT_IN_ACCENTS, operatorSettings, setOperatorSetting } from "../constant/operator_settings";
 
-type Accent = "lightsecondprimary" | "darksecondprimary";
-
-const BUILT_IN: Readonly<Record<Accent, string>> = { lightsecondprimary: "#000000", darksecondprimary: "#86E837" };
-
-const accents = observable<Record<Accent, string>>({ ...BUILT_IN });
+type Accent = keyof typeof BUILT_IN_ACCENTS;
 
 const HEX_COLOR = /^#([0-9a-fA-F]{6})$/;
 
@@ -24,12 +21,12 @@ export class AppColors {
 
   /** Accent of the light theme. */
   static get lightsecondprimary(): string {
-    return accents.lightsecondprimary;
+    return operatorSettings.lightsecondprimary;
   }
 
   /** Accent of the dark theme. */
   static get darksecondprimary(): string {
-    return accents.darksecondprimary;
+    return operatorSettings.darksecondprimary;
   }
 
   /** Sets the light accent from a "#RRGGBB" text; answers false (and keeps the colour) for any other text. */
@@ -44,21 +41,20 @@ export class AppColors {
 
   /** The accent of the current theme. */
   static accent(isDark: boolean): string {
-    return isDark ? accents.darksecondprimary : accents.lightsecondprimary;
+    return isDark ? operatorSettings.darksecondprimary : operatorSettings.lightsecondprimary;
   }
 
-  /** Back to the built-in accents (tests, sign-out). */
+  /** Back to the built-in accents. */
   static resetAccents(): void {
-    runInAction(() => Object.assign(accents, BUILT_IN));
+    for (const accent of Object.keys(BUILT_IN_ACCENTS) as Accent[])
+      setOperatorSetting(accent, BUILT_IN_ACCENTS[accent]);
   }
 }
 
 function setAccent(which: Accent, text: string): boolean {
   const color = parseHexColor(text);
   if (color === null) return false;
-  runInAction(() => {
-    accents[which] = color;
-  });
+  setOperatorSetting(which, color);
   return true;
 }
 

@@ -1,7 +1,8 @@
 import { autorun } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
+import { captureLog } from "../platform/runtime/log";
 import { installTestPlatform } from "../test_support/test_platform";
 import { DarkThemePreference } from "./dark_theme_preference";
 import { DarkThemeProvider } from "./dark_theme_provider";
@@ -35,16 +36,17 @@ describe("DarkThemeProvider", () => {
     provider.darkTheme = 2;
     stop();
     expect(seen).toEqual([true, false, true]);
-    await Promise.resolve();
-    expect(p.preferences.stored.get("THEMESTATUS")).toBe("2");
+    await vi.waitFor(() => expect(p.preferences.stored.get("THEMESTATUS")).toBe("2"));
   });
 
   it("keeps the new theme when storing it fails", async () => {
     const p = installTestPlatform();
     p.preferences.failWrites = true;
+    const log = captureLog();
     const provider = new DarkThemeProvider();
     provider.darkTheme = 1;
-    await Promise.resolve();
+    await vi.waitFor(() => expect(log.lines).toEqual(["preferences: could not save THEMESTATUS: Error"]));
+    log.stop();
     expect(provider.isDark).toBe(false);
     expect(p.preferences.stored.has("THEMESTATUS")).toBe(false);
   });

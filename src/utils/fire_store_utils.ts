@@ -69,6 +69,7 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly referralAdd = referral.referralAdd;
   static readonly checkReferralCodeValidOrNot = referral.checkReferralCodeValidOrNot;
   static readonly getReferralUserByCode = referral.getReferralUserByCode;
+  static readonly findReferralByCode = referral.findReferralByCode;
   static readonly getReferral = referral.getReferral;
   static readonly deleteReferralCode = referral.deleteReferralCode;
   static readonly updateReferralAmount = referral.updateReferralAmount;

@@ -2,19 +2,16 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   DRIVER_ID,
   endRun,
-  flush,
   settingsDocuments,
   shownScreens,
   startRun,
   startUpBackend,
   toastText,
+  untilShown,
 } from "../test_support/start_up";
 import { platform } from "../platform";
-import { appNavigator } from "../platform/runtime/navigator";
 import { Timestamp, type DocData } from "../platform/store/values";
-import { LoginScreen } from "../ui/auth_screen/login_screen";
-import { DashBoardScreen } from "../ui/dashboard_screen/dashboard_screen";
-import { SubscriptionListScreen } from "../ui/subscription_plan_screen/subscription_list_screen";
+import { appNavigator, type AppRouteName } from "../routes/app_routes";
 import { getDriverProfile } from "./fire_store/account_operations";
 import { getGoogleAPIKey } from "./fire_store/settings_load";
 import { routeAfterSignIn } from "./route_after_sign_in";
@@ -41,10 +38,10 @@ const ENABLED = { amount: "10", isEnabled: true, type: "percentage" };
 const DISABLED = { amount: "10", isEnabled: false, type: "percentage" };
 const WITHOUT_SWITCH = { amount: "10", type: "fix" };
 
-type Route = readonly [screen: unknown, args: unknown];
-const PLANS: Route = [SubscriptionListScreen, { isShow: true }];
-const DASHBOARD: Route = [DashBoardScreen, undefined];
-const SIGN_IN: Route = [LoginScreen, undefined];
+type Route = readonly [route: AppRouteName, args: unknown];
+const PLANS: Route = ["subscriptionList", { isShow: true }];
+const DASHBOARD: Route = ["dashboard", undefined];
+const SIGN_IN: Route = ["login", undefined];
 
 interface Row {
   readonly driver: DocData;
@@ -239,9 +236,8 @@ describe.each(ROWS)("%s", (_name, row) => {
     const t = await backendFor(row);
     startRun();
     await t.clock.advanceAsync(3000);
-    await flush();
 
-    expect(shownScreens()).toEqual([row.fromSplash]);
+    await untilShown(row.fromSplash);
     expect(toastText()).toBe(refused ? DISABLED_TOAST : null);
     expect(platform().auth.currentUid()).toBe(refused ? null : DRIVER_ID);
   });
@@ -249,10 +245,7 @@ describe.each(ROWS)("%s", (_name, row) => {
   it("routes at the end of a sign-in", async () => {
     await backendFor(row);
     await getGoogleAPIKey();
-    function SignInStandIn() {
-      return null;
-    }
-    appNavigator.start(SignInStandIn);
+    appNavigator.start("login");
     const signInScreen = appNavigator.top;
 
     const routed = await routeAfterSignIn((await getDriverProfile(DRIVER_ID))!);

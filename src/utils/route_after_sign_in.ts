@@ -7,13 +7,8 @@ import { ShowToastDialog } from "../constant/show_toast_dialog";
 import type { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../platform/runtime/navigator";
+import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
-import { DashBoardScreen } from "../ui/dashboard_screen/dashboard_screen";
-import {
-  SubscriptionListScreen,
-  type SubscriptionListArgs,
-} from "../ui/subscription_plan_screen/subscription_list_screen";
 
 /** The expiry day of a plan that never ends. */
 const LIFETIME_PLAN = "-1";
@@ -56,10 +51,10 @@ export function afterSignInDestination(driver: DriverUserModel, now: Date): Afte
 export async function routeAfterSignIn(driver: DriverUserModel): Promise<boolean> {
   switch (afterSignInDestination(driver, platform().clock.now())) {
     case "plans":
-      void appNavigator.replaceAll(SubscriptionListScreen, { isShow: true } satisfies SubscriptionListArgs);
+      void appNavigator.replaceAll("subscriptionList", { isShow: true });
       return true;
     case "dashboard":
-      void appNavigator.replaceAll(DashBoardScreen);
+      void appNavigator.replaceAll("dashboard");
       return true;
     case "disabled":
       await signOutQuietly();

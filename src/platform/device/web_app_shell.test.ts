@@ -3,8 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LifecycleState } from "./app_shell_port";
 import { WebAppShell } from "./web_app_shell";
 
-const nextTask = () => new Promise((r) => setTimeout(r, 20));
-
 afterEach(() => vi.restoreAllMocks());
 
 describe("WebAppShell lifecycle", () => {
@@ -48,17 +46,16 @@ describe("WebAppShell back button", () => {
     expect(history.length).toBe(startLength + 1);
 
     history.back();
-    await nextTask();
-    expect(presses).toBe(1);
+    await vi.waitFor(() => expect(presses).toBe(1));
     history.back();
-    await nextTask();
-    expect(presses).toBe(2);
+    await vi.waitFor(() => expect(presses).toBe(2));
     // Our entry is back on top each time.
     expect(history.state).toEqual({ quenvoBackGuard: true });
 
     off();
     history.back();
-    await nextTask();
+    // The page's own entry on top shows the browser has gone back.
+    await vi.waitFor(() => expect(history.state).toBeNull());
     expect(presses).toBe(2);
   });
 

@@ -1,10 +1,14 @@
 import { FieldPath } from "firebase/firestore";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocSnapshot, DocumentStore, QuerySnapshot } from "../store/port";
 import { collection, doc, limit, orderBy, query, where } from "../store/refs";
 import { StoreError, arrayUnion, type DocData } from "../store/values";
 import { createFirebaseStore, updateArguments } from "./firebase_store";
-import { openEmulatorFirestore, openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
+import {
+  openEmulatorFirestore,
+  openOfflineFirestore,
+  type TestFirestore,
+} from "../../test_support/firebase_test_store";
 
 /** Offline writes never resolve; the local cache applies them at once. */
 function write(p: Promise<void>): void {
@@ -41,14 +45,15 @@ describe("the store over the SDK's offline cache", () => {
     const ref = doc("driver_users", "d1");
     write(store.set(ref, { a: { b: 1 }, tags: ["x"], keep: true }));
     write(store.update(ref, { "a.b": 2, tags: arrayUnion("x", "y", "y", "z"), fresh: null }));
-    await settle();
-    expect((await store.get(ref)).data).toEqual({
-      a: { b: 1 },
-      "a.b": 2,
-      tags: ["x", "y", "z"],
-      keep: true,
-      fresh: null,
-    });
+    await vi.waitFor(async () =>
+      expect((await store.get(ref)).data).toEqual({
+        a: { b: 1 },
+        "a.b": 2,
+        tags: ["x", "y", "z"],
+        keep: true,
+        fresh: null,
+      }),
+    );
   });
 
   it("answers a document it has never seen as unavailable, as the SDK does offline", async () => {
@@ -60,17 +65,18 @@ describe("the store over the SDK's offline cache", () => {
     const ordersRef = (id: string) => doc("orders", id);
     write(store.set(ordersRef("b"), { n: 2, zone: "z1" }));
     write(store.set(ordersRef("c"), { n: 3, zone: "z1" }));
-    await settle();
+    await vi.waitFor(async () => expect((await store.get(ordersRef("c"))).exists).toBe(true));
     const stop = store.onQuery(query(collection("orders"), where("zone", "==", "z1"), orderBy("n"), limit(2)), {
       next: (s) => events.push(s),
     });
-    await settle();
+    const eventsSeen = (count: number) => vi.waitFor(() => expect(events).toHaveLength(count));
+    await eventsSeen(1);
     write(store.set(ordersRef("a"), { n: 1, zone: "z1" })); // enters first, pushes "c" out
-    await settle();
+    await eventsSeen(2);
     write(store.update(ordersRef("b"), { n: 0 })); // moves from index 1 to 0
-    await settle();
+    await eventsSeen(3);
     write(store.delete(ordersRef("a")));
-    await settle();
+    await eventsSeen(4);
     stop();
 
     const described = events.map((e) => ({
@@ -93,14 +99,18 @@ describe("the store over the SDK's offline cache", () => {
     const ref = doc("orders", "o1");
     const stop = store.onDoc(ref, { next: (s) => seen.push(s) });
     expect(seen).toHaveLength(0);
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen.map((s) => s.exists)).toEqual([false]);
     write(store.set(ref, { n: 1 }));
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     stop();
     stop();
+    // A listener still open sees the next write after any event the stopped one would have had.
+    const witnessed: DocSnapshot[] = [];
+    const stopWitness = store.onDoc(ref, { next: (s) => witnessed.push(s) });
     write(store.set(ref, { n: 2 }));
-    await settle();
+    await vi.waitFor(() => expect(witnessed.at(-1)?.data).toEqual({ n: 2 }));
+    stopWitness();
     expect(seen.map((s) => s.data)).toEqual([undefined, { n: 1 }]);
   });
 
@@ -110,7 +120,7 @@ describe("the store over the SDK's offline cache", () => {
     const refused = query(collection("orders"), where("a", "!=", 1), where("b", "not-in", [1]));
     const stop = store.onQuery(refused, { next: () => nexts++, error: (e) => errors.push(e) });
     expect(errors).toHaveLength(0);
-    await settle();
+    await vi.waitFor(() => expect(errors.length).toBeGreaterThan(0));
     stop();
     expect(errors.map((e) => [e instanceof StoreError, e.code])).toEqual([[true, "invalid-argument"]]);
     expect(nexts).toBe(0);
@@ -248,10 +258,12 @@ describe.skipIf(!emulatorHost)("transactions on the emulator", () => {
       store.onQuery(collection("orders"), { next: (s) => withMeta.push(s) }, { includeMetadataChanges: true }),
       store.onQuery(collection("orders"), { next: (s) => plain.push(s) }),
     ];
-    await settle(300);
+    const fromServer = (events: QuerySnapshot[]) => events.some((e) => !e.metadata.fromCache);
+    await vi.waitFor(() => expect(fromServer(withMeta) && fromServer(plain)).toBe(true), { timeout: 5_000 });
     const before = [withMeta.length, plain.length];
     await store.set(doc("orders", "o1"), { n: 1 });
-    await settle(300);
+    const acknowledged = () => withMeta.slice(before[0]).some((e) => e.size === 1 && !e.metadata.hasPendingWrites);
+    await vi.waitFor(() => expect(acknowledged()).toBe(true), { timeout: 5_000 });
     stops.forEach((stop) => stop());
 
     const pendingThenDone = withMeta.slice(before[0]).filter((e) => e.size === 1);

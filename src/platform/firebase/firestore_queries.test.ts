@@ -14,7 +14,7 @@ import {
   where as sdkWhere,
   type QueryConstraint as SdkConstraint,
 } from "firebase/firestore";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { DocumentStore } from "../store/port";
 import {
   collection,
@@ -32,7 +32,7 @@ import {
 import { Timestamp, type DocData } from "../store/values";
 import { createFirebaseStore } from "./firebase_store";
 import { compareFieldPaths, fullOrdering } from "./firestore_queries";
-import { openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
+import { openOfflineFirestore, type TestFirestore } from "../../test_support/firebase_test_store";
 
 describe("the full ordering of a query", () => {
   const cases: [string, Parameters<typeof fullOrdering>[0], string[]][] = [
@@ -108,7 +108,7 @@ describe("snapshot cursors answer as the SDK's own", () => {
     fs = await openOfflineFirestore();
     store = createFirebaseStore(fs.db);
     for (const [id, data] of rows) void store.set(doc("drivers", id), data).catch(() => undefined);
-    await settle();
+    await vi.waitFor(async () => expect((await store.getDocs(collection("drivers"))).size).toBe(rows.length));
   });
   afterAll(() => fs.dispose());
 
@@ -174,17 +174,20 @@ describe("snapshot cursors answer as the SDK's own", () => {
     expect(actual).toEqual(expected);
   });
 
+  const rankOfD3Is = (rank: number) =>
+    vi.waitFor(async () => expect((await store.get(doc("drivers", "d3"))).data?.rank).toBe(rank));
+
   it("takes the values the snapshot had when it was read, not the current ones", async () => {
     const before = await store.get(doc("drivers", "d3"));
     void store.update(doc("drivers", "d3"), { rank: 9 }).catch(() => undefined);
-    await settle();
+    await rankOfD3Is(9);
     try {
       const after = await store.getDocs(query(collection("drivers"), orderBy("rank"), startAfter(before as never)));
       // d3 now ranks 9, but the cursor still sits at its old rank 2.
       expect(after.docs.map((d) => d.id)).toEqual(["d5", "d4", "d3", "d6"]);
     } finally {
       void store.update(doc("drivers", "d3"), { rank: 2 }).catch(() => undefined);
-      await settle();
+      await rankOfD3Is(2);
     }
   });
 

@@ -6,13 +6,13 @@ import {
   getDocFromCache,
   setDoc as sdkSetDoc,
 } from "firebase/firestore";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentStore } from "../store/port";
 import { doc } from "../store/refs";
 import { ArrayUnion, GeoPoint, StoreError, Timestamp, arrayUnion, type DocData } from "../store/values";
 import { createFirebaseStore } from "./firebase_store";
 import { fromSdkData, toSdkData, toSdkFieldValue } from "./firestore_values";
-import { openOfflineFirestore, settle, type TestFirestore } from "../../test_support/firebase_test_store";
+import { openOfflineFirestore, type TestFirestore } from "../../test_support/firebase_test_store";
 
 const nested: DocData = {
   createdAt: new Timestamp(1_700_000_000, 123_456_000),
@@ -115,8 +115,7 @@ describe("values through the SDK's cache", () => {
   it("stores port values as SDK values and reads them back as port values", async () => {
     const ref = doc("orders", "o1");
     void store.set(ref, nested).catch(() => undefined);
-    await settle();
-    const raw = await getDocFromCache(sdkDoc(fs.db, "orders", "o1"));
+    const raw = await vi.waitFor(() => getDocFromCache(sdkDoc(fs.db, "orders", "o1")));
     expect(raw.get("position.geoPoint")).toBeInstanceOf(SdkGeoPoint);
     expect(raw.get("deep.a.b.c")[0]).toBeInstanceOf(SdkTimestamp);
     const snap = await store.get(ref);
@@ -129,8 +128,7 @@ describe("values through the SDK's cache", () => {
       seen: new SdkTimestamp(7, 8000),
       at: [{ p: new SdkGeoPoint(1, 2) }],
     }).catch(() => undefined);
-    await settle();
-    const snap = await store.get(doc("drivers", "d1"));
+    const snap = await vi.waitFor(() => store.get(doc("drivers", "d1")));
     expect(snap.data).toEqual({ seen: new Timestamp(7, 8000), at: [{ p: new GeoPoint(1, 2) }] });
   });
 

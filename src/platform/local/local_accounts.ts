@@ -1,9 +1,13 @@
 // The accounts of the embedded backend: one registry shared by every client handle.
 // It also plays the parts of the outside world that sign-in depends on: the SMS
-// channel (an outbox of sent codes), the Google account chooser (a queue of scripted
-// answers) and the issuer of ID tokens.
+// channel (an outbox of sent codes, and a text message for every number that is not
+// a test number), the Google account chooser (a queue of scripted answers) and the
+// issuer of ID tokens. Like the hosted service, it refuses malformed numbers and
+// stops answering a number for a while after repeated wrong codes.
 
 import { AuthError } from "../auth/port";
+import { platform } from "../index";
+import type { ClockPort } from "../runtime/clock";
 import { randomDigits, randomText } from "./random_text";
 
 export interface LocalAccount {
@@ -42,6 +46,12 @@ export interface GoogleIdentity {
 
 export type GoogleChoice = GoogleIdentity | "cancel" | { readonly error: string };
 
+/** A text message the SMS channel delivered to a number that is not a test number. */
+export interface TextMessage {
+  readonly phoneNumber: string;
+  readonly text: string;
+}
+
 export type AccountChange =
   | { readonly type: "saved"; readonly account: LocalAccount }
   | { readonly type: "removed"; readonly uid: string }
@@ -52,8 +62,25 @@ export interface AccountSignIn {
   readonly isNewUser: boolean;
 }
 
-const E164 = /^\+[1-9]\d{1,14}$/;
+/** "+", a country code and the number: 8 to 15 digits in all. */
+const E164 = /^\+[1-9]\d{7,14}$/;
 const SIX_DIGITS = /^\d{6}$/;
+
+/** Wrong codes for one number after which the number is refused for a while. */
+export const MAX_WRONG_CODES = 5;
+export const WRONG_CODES_LOCKOUT_MS = 15 * 60 * 1000;
+
+const TOO_MANY_REQUESTS_MESSAGE =
+  "We have blocked all requests from this device due to unusual activity. Try again later.";
+
+/** Time as the running app sees it, so that a test's fake clock drives the lock-out too. */
+const platformClock: Pick<ClockPort, "now"> = { now: () => platform().clock.now() };
+
+interface WrongCodes {
+  count: number;
+  /** Epoch milliseconds until which the number is refused; null while under the limit. */
+  lockedUntil: number | null;
+}
 
 export class LocalAccounts {
   /** Every code "sent by SMS", oldest first. */
@@ -66,7 +93,11 @@ export class LocalAccounts {
   private readonly googleTokens = new Map<string, GoogleIdentity>();
   private readonly idTokens = new Map<string, string>();
   private readonly listeners = new Set<(change: AccountChange) => void>();
+  private readonly textMessageListeners = new Set<(message: TextMessage) => void>();
+  private readonly wrongCodes = new Map<string, WrongCodes>();
   private nextVerificationFailure: string | null = null;
+
+  constructor(private readonly clock: Pick<ClockPort, "now"> = platformClock) {}
 
   /** Restores saved state without announcing it as changes. */
   restore(accounts: readonly LocalAccount[], testPhoneCodes: Readonly<Record<string, string>>): void {
@@ -77,6 +108,12 @@ export class LocalAccounts {
   onChange(listener: (change: AccountChange) => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
+  }
+
+  /** Told of every code sent by text message; test numbers receive none. */
+  onTextMessage(listener: (message: TextMessage) => void): () => void {
+    this.textMessageListeners.add(listener);
+    return () => void this.textMessageListeners.delete(listener);
   }
 
   get(uid: string): LocalAccount | null {
@@ -154,10 +191,16 @@ export class LocalAccounts {
       throw new AuthError(failure);
     }
     if (!E164.test(phoneNumber)) throw new AuthError("invalid-phone-number");
-    const code = this.testCodes.get(phoneNumber) ?? randomDigits(6);
+    this.refuseWhileLocked(phoneNumber);
+    const testCode = this.testCodes.get(phoneNumber);
+    const code = testCode ?? randomDigits(6);
     const verificationId = randomText(32);
     this.verifications.set(verificationId, { phoneNumber, code });
     this.sentCodes.push({ phoneNumber, code, verificationId });
+    // Test numbers receive no message, as with the hosted service.
+    if (testCode === undefined) {
+      this.sendTextMessage({ phoneNumber, text: `Quenvo: ${code} is your verification code.` });
+    }
     return verificationId;
   }
 
@@ -165,11 +208,34 @@ export class LocalAccounts {
   confirmPhoneCode(verificationId: string, code: string): AccountSignIn {
     const pending = this.verifications.get(verificationId);
     if (!pending) throw new AuthError("invalid-verification-id");
-    if (pending.code !== code) throw new AuthError("invalid-verification-code");
+    this.refuseWhileLocked(pending.phoneNumber);
+    if (pending.code !== code) {
+      this.countWrongCode(pending.phoneNumber);
+      throw new AuthError("invalid-verification-code");
+    }
+    this.wrongCodes.delete(pending.phoneNumber);
     this.verifications.delete(verificationId);
     const existing = this.findByPhone(pending.phoneNumber);
     if (existing) return { account: existing, isNewUser: false };
     return { account: this.addAccount({ phoneNumber: pending.phoneNumber }), isNewUser: true };
+  }
+
+  private refuseWhileLocked(phoneNumber: string): void {
+    const lockedUntil = this.wrongCodes.get(phoneNumber)?.lockedUntil;
+    if (lockedUntil === undefined || lockedUntil === null) return;
+    if (this.clock.now().getTime() < lockedUntil) throw new AuthError("too-many-requests", TOO_MANY_REQUESTS_MESSAGE);
+    this.wrongCodes.delete(phoneNumber);
+  }
+
+  private countWrongCode(phoneNumber: string): void {
+    const entry = this.wrongCodes.get(phoneNumber) ?? { count: 0, lockedUntil: null };
+    entry.count += 1;
+    if (entry.count >= MAX_WRONG_CODES) entry.lockedUntil = this.clock.now().getTime() + WRONG_CODES_LOCKOUT_MS;
+    this.wrongCodes.set(phoneNumber, entry);
+  }
+
+  private sendTextMessage(message: TextMessage): void {
+    for (const listener of [...this.textMessageListeners]) listener(message);
   }
 
   // ---- Google ----
@@ -179,10 +245,35 @@ export class LocalAccounts {
     this.googleQueue.push(choice);
   }
 
-  /** The chooser's next answer: null when cancelled (or nothing was scripted); throws AuthError for a scripted error. */
+  /** Whether a test has scripted an answer that the chooser has not given yet. */
+  get hasScriptedGoogleChoice(): boolean {
+    return this.googleQueue.length > 0;
+  }
+
+  /** The Google identities linked to accounts, as a device's account chooser lists them. */
+  googleIdentities(): GoogleIdentity[] {
+    return this.all().flatMap((account) =>
+      account.googleSub === null
+        ? []
+        : [
+            {
+              sub: account.googleSub,
+              ...(account.email !== null ? { email: account.email } : {}),
+              ...(account.displayName !== null ? { name: account.displayName } : {}),
+              ...(account.photoURL !== null ? { picture: account.photoURL } : {}),
+            },
+          ],
+    );
+  }
+
+  /** The chooser's next scripted answer: null when cancelled (or nothing was scripted); throws AuthError for a scripted error. */
   nextGoogleChoice(): { id: string; idToken: string } | null {
-    const choice = this.googleQueue.shift();
-    if (choice === undefined || choice === "cancel") return null;
+    return this.answerGoogleChoice(this.googleQueue.shift() ?? "cancel");
+  }
+
+  /** What the chooser answers for this choice: the identity with a fresh ID token, or null when cancelled. */
+  answerGoogleChoice(choice: GoogleChoice): { id: string; idToken: string } | null {
+    if (choice === "cancel") return null;
     if ("error" in choice) throw new AuthError(choice.error);
     const idToken = randomText(48);
     this.googleTokens.set(idToken, { ...choice });

@@ -1,18 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FakeClock } from "../../test_support/fake_clock";
 import { AuthError, NotSignedInError, type AuthUser, type PhoneVerificationHandlers } from "../auth/port";
-import { LocalAccounts } from "./local_accounts";
+import { GoogleChooserStandIn } from "./google_chooser_stand_in";
+import { LocalAccounts, MAX_WRONG_CODES, WRONG_CODES_LOCKOUT_MS, type TextMessage } from "./local_accounts";
 import { LocalAuth, LocalGoogleChooser } from "./local_auth";
 
 const TEST_PHONE = "+15550000001";
 const TEST_CODE = "123456";
 
 function setUp() {
-  const accounts = new LocalAccounts();
+  const clock = new FakeClock();
+  const accounts = new LocalAccounts(clock);
   accounts.restore(
     [{ uid: "driver-1", phoneNumber: TEST_PHONE, email: null, displayName: "Demo", photoURL: null, googleSub: null }],
     { [TEST_PHONE]: TEST_CODE, "+15550000009": TEST_CODE },
   );
-  return { accounts, auth: new LocalAuth(accounts, null), google: new LocalGoogleChooser(accounts) };
+  return { clock, accounts, auth: new LocalAuth(accounts, null), google: new LocalGoogleChooser(accounts) };
 }
 
 /** Runs a verification and reports what the handlers were told. */
@@ -104,12 +107,27 @@ describe("phone sign-in", () => {
     expect((await verify(auth, TEST_PHONE)).codeSent).toBeDefined();
   });
 
-  it("reports a number that is not in E.164 form through onFailed", async () => {
+  it.each([
+    ["no leading +", "8801700000123", false],
+    ["a country code starting with 0", "+0801700000123", false],
+    ["blanks", "+880 1700 000123", false],
+    ["a letter", "+88017000001a3", false],
+    ["+ alone", "+", false],
+    ["nothing", "", false],
+    ["7 digits", "+1234567", false],
+    ["16 digits", "+1234567890123456", false],
+    ["8 digits", "+12345678", true],
+    ["15 digits", "+123456789012345", true],
+  ])("a number with %s (%j) is sent a code: %s", async (_case, phone, accepted) => {
     const { accounts, auth } = setUp();
-    for (const phone of ["0600000000", "+0123", "+1 555 000", ""]) {
-      expect((await verify(auth, phone)).failed?.code).toBe("invalid-phone-number");
+    const told = await verify(auth, phone);
+    if (accepted) {
+      expect(told.codeSent).toBeDefined();
+      expect(accounts.sentCodes.map((c) => c.phoneNumber)).toEqual([phone]);
+    } else {
+      expect(told.failed?.code).toBe("invalid-phone-number");
+      expect(accounts.sentCodes).toEqual([]);
     }
-    expect(accounts.sentCodes).toEqual([]);
   });
 
   it("takes test codes set later, and refuses malformed ones", async () => {
@@ -120,6 +138,69 @@ describe("phone sign-in", () => {
     expect(accounts.testPhoneCodes["+15551234567"]).toBe("654321");
     expect(() => accounts.setTestPhoneCode("5551234567", "654321")).toThrow();
     expect(() => accounts.setTestPhoneCode("+15551234567", "12345")).toThrow();
+  });
+});
+
+describe("repeated wrong codes", () => {
+  /** Enters wrong codes for the verification, answering the refusal codes. */
+  async function wrongCodes(auth: LocalAuth, verificationId: string, times: number): Promise<string[]> {
+    const codes: string[] = [];
+    for (let i = 0; i < times; i++) codes.push(await authErrorOf(auth.signInWithPhoneCode(verificationId, "000000")));
+    return codes;
+  }
+
+  it("refuse the number's codes and new verifications for a while, then take them again", async () => {
+    const { clock, accounts, auth } = setUp();
+    const id = (await verify(auth, TEST_PHONE)).codeSent!;
+    expect(await wrongCodes(auth, id, MAX_WRONG_CODES)).toEqual(
+      Array(MAX_WRONG_CODES).fill("invalid-verification-code"),
+    );
+
+    // Locked: even the right code, and a new code, are refused.
+    expect(await authErrorOf(auth.signInWithPhoneCode(id, TEST_CODE))).toBe("too-many-requests");
+    expect((await verify(auth, TEST_PHONE)).failed?.code).toBe("too-many-requests");
+    expect(accounts.sentCodes).toHaveLength(1);
+    // Another number is not affected.
+    expect((await verify(auth, "+15550000009")).codeSent).toBeDefined();
+
+    clock.advance(WRONG_CODES_LOCKOUT_MS - 1);
+    expect((await verify(auth, TEST_PHONE)).failed?.code).toBe("too-many-requests");
+    clock.advance(1);
+    await expect(auth.signInWithPhoneCode(id, TEST_CODE)).resolves.toMatchObject({ user: { uid: "driver-1" } });
+  });
+
+  it("start counting again after the lock-out and after a sign-in", async () => {
+    const { clock, auth } = setUp();
+    const first = (await verify(auth, TEST_PHONE)).codeSent!;
+    await wrongCodes(auth, first, MAX_WRONG_CODES);
+    clock.advance(WRONG_CODES_LOCKOUT_MS);
+
+    // One short of the limit, then the right code: the count starts afresh.
+    const second = (await verify(auth, TEST_PHONE)).codeSent!;
+    expect(await wrongCodes(auth, second, MAX_WRONG_CODES - 1)).not.toContain("too-many-requests");
+    await auth.signInWithPhoneCode(second, TEST_CODE);
+    await auth.signOut();
+    const third = (await verify(auth, TEST_PHONE)).codeSent!;
+    expect(await wrongCodes(auth, third, MAX_WRONG_CODES - 1)).not.toContain("too-many-requests");
+    await expect(auth.signInWithPhoneCode(third, TEST_CODE)).resolves.toMatchObject({ isNewUser: false });
+  });
+});
+
+describe("text messages", () => {
+  it("carry the code to a number that is not a test number, and only to those", async () => {
+    const { accounts, auth } = setUp();
+    const received: TextMessage[] = [];
+    const stop = accounts.onTextMessage((message) => received.push(message));
+    await verify(auth, TEST_PHONE);
+    await verify(auth, "+8801811223344");
+    const sent = accounts.sentCodes.at(-1)!;
+    expect(received).toEqual([
+      { phoneNumber: "+8801811223344", text: `Quenvo: ${sent.code} is your verification code.` },
+    ]);
+
+    stop();
+    await verify(auth, "+8801811223355");
+    expect(received).toHaveLength(1);
   });
 });
 
@@ -174,6 +255,46 @@ describe("Google sign-in", () => {
     await expect(google.chooseAccount()).resolves.toBeNull();
   });
 
+  it("asks the person through the picker unless a choice is scripted", async () => {
+    const { accounts, auth } = setUp();
+    accounts.addAccount({ uid: "ada-1", googleSub: "g-ada", email: "ada@example.com", displayName: "Ada" });
+    const picker = new GoogleChooserStandIn();
+    const chooser = new LocalGoogleChooser(accounts, picker);
+
+    accounts.queueGoogleChoice({ sub: "g-scripted" });
+    await expect(chooser.chooseAccount()).resolves.toMatchObject({ id: "g-scripted" });
+    expect(picker.request).toBeNull();
+
+    const known = chooser.chooseAccount();
+    expect(picker.request?.identities).toEqual([{ sub: "g-ada", email: "ada@example.com", name: "Ada" }]);
+    picker.answer(picker.request!.identities[0]);
+    expect(picker.request).toBeNull();
+    const signedIn = await auth.signInWithGoogleIdToken((await known)!.idToken!);
+    expect(signedIn).toMatchObject({ isNewUser: false, user: { uid: "ada-1" } });
+
+    const fresh = chooser.chooseAccount();
+    picker.chooseNewAccount();
+    const created = await auth.signInWithGoogleIdToken((await fresh)!.idToken!);
+    expect(created).toMatchObject({ isNewUser: true, user: { displayName: "New Driver" } });
+    expect(created.user.email).toMatch(/^new\.driver\.\d{4}@example\.com$/);
+  });
+
+  it("answers nothing when the person cancels, or when a second sign-in opens the picker again", async () => {
+    const { accounts } = setUp();
+    const picker = new GoogleChooserStandIn();
+    const chooser = new LocalGoogleChooser(accounts, picker);
+    const cancelled = chooser.chooseAccount();
+    picker.answer("cancel");
+    await expect(cancelled).resolves.toBeNull();
+
+    const replaced = chooser.chooseAccount();
+    const current = chooser.chooseAccount();
+    await expect(replaced).resolves.toBeNull();
+    expect(picker.request).not.toBeNull();
+    picker.chooseNewAccount();
+    await expect(current).resolves.toMatchObject({ idToken: expect.any(String) });
+  });
+
   it("refuses an ID token the chooser never gave", async () => {
     const { auth } = setUp();
     expect(await authErrorOf(auth.signInWithGoogleIdToken("forged"))).toBe("invalid-credential");
@@ -215,8 +336,7 @@ describe("account state", () => {
     const seen: Array<string | null> = [];
     const stop = auth.onAuthStateChanged((u: AuthUser | null) => seen.push(u?.uid ?? null));
     expect(seen).toEqual([]);
-    await Promise.resolve();
-    expect(seen).toEqual([null]);
+    await vi.waitFor(() => expect(seen).toEqual([null]));
 
     await auth.signInWithPhoneCode((await verify(auth, TEST_PHONE)).codeSent!, TEST_CODE);
     await auth.signOut();
@@ -236,8 +356,7 @@ describe("account state", () => {
     auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     auth.onAuthStateChanged((u) => dropped.push(u?.uid ?? null))();
     await auth.signInWithPhoneCode(id, TEST_CODE);
-    await Promise.resolve();
-    expect(seen).toEqual(["driver-1"]);
+    await vi.waitFor(() => expect(seen).toEqual(["driver-1"]));
     expect(dropped).toEqual([]);
   });
 
@@ -248,7 +367,7 @@ describe("account state", () => {
       throw new Error("broken screen");
     });
     auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(seen).toEqual([null]));
     await auth.signInWithPhoneCode((await verify(auth, TEST_PHONE)).codeSent!, TEST_CODE);
     expect(seen).toEqual([null, "driver-1"]);
   });
@@ -268,7 +387,7 @@ describe("account state", () => {
     const customer = new LocalAuth(accounts, other.uid);
     const seen: Array<string | null> = [];
     device.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(seen).toEqual(["driver-1"]));
 
     expect(accounts.removeAccount("driver-1")).toBe(true);
     expect([device.currentUid(), tablet.currentUid(), customer.currentUid()]).toEqual([null, null, "customer-1"]);

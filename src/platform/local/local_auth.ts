@@ -130,11 +130,24 @@ export class LocalAuth implements AuthPort {
   }
 }
 
+/** Asks a person to pick one of the identities, or a new one; "cancel" when they did not. */
+export interface GoogleAccountPicker {
+  pick(identities: readonly GoogleIdentity[]): Promise<GoogleIdentity | "cancel">;
+}
+
+/**
+ * The device's Google account chooser. A choice a test has scripted is answered
+ * first; otherwise the picker asks the person, and without a picker nothing is chosen.
+ */
 export class LocalGoogleChooser implements GoogleAccountPort {
-  constructor(private readonly accounts: LocalAccounts) {}
+  constructor(
+    private readonly accounts: LocalAccounts,
+    private readonly picker: GoogleAccountPicker | null = null,
+  ) {}
 
   async chooseAccount(): Promise<{ id: string; idToken: string | null } | null> {
-    return this.accounts.nextGoogleChoice();
+    if (this.picker === null || this.accounts.hasScriptedGoogleChoice) return this.accounts.nextGoogleChoice();
+    return this.accounts.answerGoogleChoice(await this.picker.pick(this.accounts.googleIdentities()));
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "./log";
 import { Controller, ControllerRegistry, useController } from "./controller_registry";
 
@@ -25,7 +25,11 @@ class Probe extends Controller {
 
 class Other extends Controller {}
 
-const flushMicrotasks = () => act(async () => {});
+/**
+ * Resolves after the microtasks queued so far, among them the check an unmount
+ * queues before releasing its controller (microtasks run in the order queued).
+ */
+const afterQueuedChecks = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 afterEach(() => {
   cleanup();
@@ -94,10 +98,8 @@ describe("ControllerRegistry", () => {
     const registry = new ControllerRegistry();
     const log = captureLog();
     registry.put(Failing, new Failing());
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(log.lines).toEqual(["Failing: onInit failed: load failed"]));
     log.stop();
-    expect(log.lines).toEqual(["Failing: onInit failed: load failed"]);
     expect(registry.isRegistered(Failing)).toBe(true);
   });
 
@@ -140,14 +142,13 @@ describe("useController", () => {
     expect(Probe.created).toBe(1);
 
     act(() => view.getByText("hide").click());
-    await flushMicrotasks();
+    await afterQueuedChecks();
     expect(registry.find(Probe)).toBe(c);
     expect(c.closes).toBe(0);
 
     view.unmount();
-    await flushMicrotasks();
+    await waitFor(() => expect(c.closes).toBe(1));
     expect(registry.isRegistered(Probe)).toBe(false);
-    expect(c.closes).toBe(1);
   });
 
   it("survives the development double mount without a second onInit or an early close", async () => {
@@ -157,16 +158,15 @@ describe("useController", () => {
         <User registry={registry} label="strict" />
       </StrictMode>,
     );
-    await flushMicrotasks();
+    await afterQueuedChecks();
     const c = registry.find(Probe);
     expect(c.inits).toBe(1);
     expect(c.closes).toBe(0);
     expect(Probe.created).toBe(1);
 
     view.unmount();
-    await flushMicrotasks();
+    await waitFor(() => expect(c.closes).toBe(1));
     expect(registry.isRegistered(Probe)).toBe(false);
-    expect(c.closes).toBe(1);
   });
 
   it("does not remove a newer controller of the same kind put by someone else", async () => {
@@ -176,7 +176,7 @@ describe("useController", () => {
     const theirs = registry.put(Probe, new Probe("theirs"));
     expect(mine.isClosed).toBe(true);
     view.unmount();
-    await flushMicrotasks();
+    await afterQueuedChecks();
     expect(registry.find(Probe)).toBe(theirs);
     expect(theirs.closes).toBe(0);
   });

@@ -1,14 +1,22 @@
-// The app's navigation: a stack of screens, as on a phone. A screen is a React
-// component that takes no props; it reads its arguments with useScreenArgs().
+// The app's navigation: a stack of screens, as on a phone. Screens are opened by
+// route name: the navigator is generic over a route map (route name → the type of
+// its arguments), so a wrong or missing argument fails the type check, and it
+// never sees a screen component. The view resolves names to screens.
 // Every screen that leaves the stack (pop, replace, replaceAll) is closed: the
 // promise of its push settles and whatever it registered to run at close runs.
 
 import { action, computed, makeObservable, observableShallow } from "mobx";
-import { createContext, useContext, useEffect, useRef, type ComponentType } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { debugLog } from "./log";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Screen = ComponentType<any>;
+/** The route names of a route map. */
+export type RouteName<Routes> = Extract<keyof Routes, string>;
+
+/** What follows the route name: nothing for a route without arguments, exactly its argument otherwise. */
+export type RouteArgs<Routes, K extends keyof Routes> = [Routes[K]] extends [undefined | void] ? [] : [args: Routes[K]];
+
+/** The result a route's push resolves with, from the optional map of results; unknown when it declares none. */
+export type RouteResult<Results, K> = K extends keyof Results ? Results[K] : unknown;
 
 /** Answers whether a back press may close the screen. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
@@ -22,7 +30,7 @@ export class ScreenEntry {
   private closed = false;
 
   constructor(
-    readonly screen: Screen,
+    readonly route: string,
     readonly args: unknown,
     private readonly settle: (result: unknown) => void,
   ) {}
@@ -55,7 +63,7 @@ function runGuarded(fn: () => void): void {
   }
 }
 
-export class Navigator {
+export class Navigator<Routes extends object, Results extends object = Record<never, never>> {
   stack: ScreenEntry[] = [];
 
   constructor() {
@@ -86,28 +94,37 @@ export class Navigator {
   }
 
   /** Shows the first screen unless the stack already has one. */
-  start(screen: Screen, args?: unknown): void {
-    if (this.stack.length === 0) void this.push(screen, args);
+  start<K extends RouteName<Routes>>(route: K, ...args: RouteArgs<Routes, K>): void {
+    if (this.stack.length === 0) void this.push(route, ...args);
   }
 
   /** Puts a screen on top; resolves with the result it is popped with (undefined when closed otherwise). */
-  push<R = unknown>(screen: Screen, args?: unknown): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this.stack.push(new ScreenEntry(screen, args, (r) => resolve(r as R | undefined)));
+  push<K extends RouteName<Routes>>(
+    route: K,
+    ...args: RouteArgs<Routes, K>
+  ): Promise<RouteResult<Results, K> | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(new ScreenEntry(route, args[0], (r) => resolve(r as RouteResult<Results, K> | undefined)));
     });
   }
 
   /** Closes the screen on top and shows this one in its place. */
-  replace<R = unknown>(screen: Screen, args?: unknown): Promise<R | undefined> {
+  replace<K extends RouteName<Routes>>(
+    route: K,
+    ...args: RouteArgs<Routes, K>
+  ): Promise<RouteResult<Results, K> | undefined> {
     const old = this.stack.pop();
     old?.close(undefined);
-    return this.push<R>(screen, args);
+    return this.push(route, ...args);
   }
 
   /** Closes every screen and shows only this one. */
-  replaceAll<R = unknown>(screen: Screen, args?: unknown): Promise<R | undefined> {
+  replaceAll<K extends RouteName<Routes>>(
+    route: K,
+    ...args: RouteArgs<Routes, K>
+  ): Promise<RouteResult<Results, K> | undefined> {
     this.closeAll();
-    return this.push<R>(screen, args);
+    return this.push(route, ...args);
   }
 
   /** Closes the screen on top with a result. The last screen is never popped; answers whether one was. */
@@ -149,9 +166,6 @@ export class Navigator {
   }
 }
 
-/** The one navigator of the running app. */
-export const appNavigator = new Navigator();
-
 /** The screen a component is rendered in; null outside a navigator. */
 export const ScreenContext = createContext<ScreenEntry | null>(null);
 
@@ -159,9 +173,20 @@ export function useScreen(): ScreenEntry | null {
   return useContext(ScreenContext);
 }
 
-/** The arguments the current screen was opened with. */
-export function useScreenArgs<T = unknown>(): T {
-  return useContext(ScreenContext)?.args as T;
+/**
+ * The hook through which a screen reads its arguments, typed by the route map:
+ * `useRouteArgs("detail")` answers the arguments of the "detail" route. Used
+ * outside a screen of that route it throws, since the arguments would not be
+ * what their type says.
+ */
+export function routeArgsHook<Routes extends object>() {
+  return function useRouteArgs<K extends RouteName<Routes>>(route: K): Routes[K] {
+    const entry = useContext(ScreenContext);
+    if (entry?.route !== route) {
+      throw new Error(`The arguments of "${route}" were read ${entry ? `on "${entry.route}"` : "outside a screen"}`);
+    }
+    return entry.args as Routes[K];
+  };
 }
 
 /** Lets the current screen answer back presses while it is mounted. */

@@ -1,17 +1,28 @@
-// Renders the whole stack. Screens below the top stay mounted but hidden, so
-// they keep their state, as on a phone. The app shell's back button goes to the
-// navigator.
+// Renders the whole stack, resolving each route name to its screen through the
+// given table. Screens below the top stay mounted but hidden, so they keep their
+// state, as on a phone. The app shell's back button goes to the navigator.
 
 import { observer } from "mobx-react-lite";
-import { memo, useEffect } from "react";
+import { memo, useEffect, type ComponentType } from "react";
 import { platform } from "../index";
-import { appNavigator, ScreenContext, type Navigator, type ScreenEntry } from "./navigator";
+import { ScreenContext, type Navigator, type ScreenEntry } from "./navigator";
 
-const ScreenSlot = memo(function ScreenSlot({ entry, hidden }: { entry: ScreenEntry; hidden: boolean }) {
-  const Screen = entry.screen;
+/** The screen of every route: a component without props that reads its arguments through the route's hook. */
+export type RouteScreens<Routes> = { readonly [K in keyof Routes]: ComponentType };
+
+const ScreenSlot = memo(function ScreenSlot({
+  entry,
+  screen: Screen,
+  hidden,
+}: {
+  entry: ScreenEntry;
+  screen: ComponentType;
+  hidden: boolean;
+}) {
   return (
     <div
       data-screen={entry.key}
+      data-route={entry.route}
       aria-hidden={hidden ? true : undefined}
       style={hidden ? { display: "none" } : { height: "100%", width: "100%" }}
     >
@@ -22,7 +33,13 @@ const ScreenSlot = memo(function ScreenSlot({ entry, hidden }: { entry: ScreenEn
   );
 });
 
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+function NavigatorViewOf<Routes extends object>({
+  navigator,
+  screens,
+}: {
+  navigator: Navigator<Routes>;
+  screens: RouteScreens<Routes>;
+}) {
   useEffect(() => {
     const shell = platform().appShell;
     return shell.onBackButton(() => void navigator.handleBack(() => shell.exitApp()));
@@ -32,8 +49,10 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
   return (
     <>
       {navigator.stack.map((entry, i) => (
-        <ScreenSlot key={entry.key} entry={entry} hidden={i !== last} />
+        <ScreenSlot key={entry.key} entry={entry} screen={screens[entry.route as keyof Routes]} hidden={i !== last} />
       ))}
     </>
   );
-});
+}
+
+export const NavigatorView = observer(NavigatorViewOf) as typeof NavigatorViewOf;

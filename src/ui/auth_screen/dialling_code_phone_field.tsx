@@ -1,16 +1,23 @@
-// The phone field with its dialling-code picker. The picker starts on Bangladesh
-// and lists it first; a choice there changes only what the picker shows, since the
-// app always signs in with "+880". The field's controller holds the national
-// number exactly as typed.
+// The phone field with its dialling-code picker. The app signs in and signs up
+// with "+880" only, so the picker offers Bangladesh alone: a number is never shown
+// under a code other than the one it is sent with, and the field always reads what
+// is typed as a Bangladeshi national number. The field's controller holds the
+// national number as the field shows it.
 
-import { MuiTelInput, type MuiTelInputInfo } from "mui-tel-input";
+import type { MuiTelInputInfo } from "mui-tel-input";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { DIALLING_CODE } from "../../controller/dialling_code";
+import { DIALLING_CODE, DIALLING_COUNTRY } from "../../controller/dialling_code";
 import type { TextEditingController } from "../../themes/text_editing_controller";
 import { FIELD_COLORS } from "../../themes/text_field_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { OnDemandPlaceholder, onDemandModule } from "../on_demand_module";
+
+// The picker carries the phone-number data of every country: it loads with the first phone field shown.
+const usePhoneInput = onDemandModule("the phone input", () => import("mui-tel-input"));
+
+/** The height of an outlined MUI field, kept while the picker loads. */
+const FIELD_HEIGHT = 56;
 
 export interface DiallingCodePhoneFieldProps {
   controller: TextEditingController;
@@ -40,10 +47,13 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
   enable = true,
 }: DiallingCodePhoneFieldProps) {
   const theme = useDarkTheme();
+  const phoneInput = usePhoneInput();
   const c = theme.isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
-  // What the picker shows; the controller keeps only the national number.
-  const [callingCode, setCallingCode] = useState(DIALLING_CODE);
   const edge = { borderColor: c.border, borderWidth: "1px" };
+  const MuiTelInput = phoneInput.loaded?.MuiTelInput;
+  if (!MuiTelInput) {
+    return <OnDemandPlaceholder state={phoneInput} minHeight={FIELD_HEIGHT} testId="phone-field-pending" />;
+  }
   return (
     <MuiTelInput
       fullWidth
@@ -51,20 +61,21 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
       dir="ltr"
       forceCallingCode
       disableFormatting
-      defaultCountry="BD"
-      preferredCountries={["BD"]}
+      defaultCountry={DIALLING_COUNTRY}
+      onlyCountries={[DIALLING_COUNTRY]}
+      preferredCountries={[DIALLING_COUNTRY]}
       getFlagElement={(isoCode, { countryName }) => (
         <span role="img" aria-label={countryName}>
           {flagOf(isoCode)}
         </span>
       )}
       slotProps={{ htmlInput: { inputMode: "numeric", "aria-label": hintText } }}
-      value={`${callingCode} ${controller.text}`}
+      // In the picker's own form ("+880" and the digits), so it has nothing to re-read.
+      value={DIALLING_CODE + controller.text}
       placeholder={hintText}
       disabled={!enable}
       onChange={(value, info) => {
         if (info.reason === "country") {
-          setCallingCode(`+${info.countryCallingCode ?? ""}`);
           onCountryChanged();
           return;
         }

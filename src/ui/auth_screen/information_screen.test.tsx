@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { InformationController } from "../../controller/information_controller";
-import { DRIVER_ID, endRun, flush, startUpBackend, toastText } from "../../test_support/start_up";
+import { DRIVER_ID, endRun, startUpBackend, toastText } from "../../test_support/start_up";
 import { DriverUserModel } from "../../model/driver_user_model";
 import { controllers } from "../../platform/runtime/controller_registry";
-import { appNavigator } from "../../platform/runtime/navigator";
-import { NavigatorView } from "../../platform/runtime/navigator_view";
+import { appNavigator } from "../../routes/app_routes";
 import { renderThemed } from "../../test_support/themed";
-import { InformationScreen, type InformationScreenArgs } from "./information_screen";
+import { AppNavigatorView } from "../route_table";
 
 afterEach(() => {
   cleanup();
@@ -18,8 +17,10 @@ afterEach(() => {
 
 async function showSignUp(userModel: DriverUserModel) {
   await startUpBackend();
-  act(() => void appNavigator.push(InformationScreen, { userModel } satisfies InformationScreenArgs));
-  renderThemed(<NavigatorView />);
+  act(() => void appNavigator.push("information", { userModel }));
+  renderThemed(<AppNavigatorView />);
+  // The phone field's code loads with the first one shown.
+  await screen.findByPlaceholderText("Phone number");
   return controllers.find(InformationController);
 }
 
@@ -41,7 +42,7 @@ describe("InformationScreen", () => {
     ]);
     // Whatever the sign-in passed, the page holds the one dialling code sign-ups store.
     expect(c.countryCode).toBe("+880");
-    expect(document.querySelector('main > img[src="/assets/images/login_image.png"]')).not.toBeNull();
+    expect(document.querySelector('main img[src="/assets/images/login_image.png"]')).not.toBeNull();
   });
 
   it.each([
@@ -70,7 +71,6 @@ describe("InformationScreen", () => {
 
     await user.clear(field("Full name"));
     await user.click(screen.getByRole("button", { name: "Create account" }));
-    await act(() => flush());
-    expect(toastText()).toBe("Please enter full name");
+    await waitFor(() => expect(toastText()).toBe("Please enter full name"));
   });
 });

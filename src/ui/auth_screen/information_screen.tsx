@@ -1,45 +1,42 @@
 // The first-time sign-up of a driver.
 //
-// Opened with InformationScreenArgs: from the code page with `replace`, from the
-// sign-in page (Google) with `push`:
-//   appNavigator.replace(InformationScreen, { userModel } satisfies InformationScreenArgs)
+// Opened from the code page with `replace`, from the sign-in page (Google) with
+// `push`: appNavigator.replace("information", { userModel }).
 
-import { Box, Stack, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { InformationController } from "../../controller/information_controller";
-import type { DriverUserModel } from "../../model/driver_user_model";
 import { useController } from "../../platform/runtime/controller_registry";
+import { useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { TextFieldThem } from "../../themes/text_field_them";
 import { POPPINS } from "../../themes/styles";
 import { DiallingCodePhoneField } from "./dialling_code_phone_field";
-import { SignInHeader } from "./sign_in_header";
-
-export interface InformationScreenArgs {
-  /**
-   * The record the sign-in path started: `id` (the account's uid) and `loginType`
-   * ("phone", "google" or "apple") always; for "phone" also `countryCode` and
-   * `phoneNumber`; for "google"/"apple" `email`, `fullName` and `profilePic` as the
-   * account gave them.
-   */
-  readonly userModel: DriverUserModel;
-}
+import { SHORT_LANDSCAPE, SignInColumn, SignInHeader } from "./sign_in_header";
 
 export const InformationScreen = observer(function InformationScreen() {
-  const controller = useController(
-    InformationController,
-    (args) => new InformationController(args as InformationScreenArgs | undefined),
-  );
+  const args = useRouteArgs("information");
+  const controller = useController(InformationController, () => new InformationController(args));
   useEffect(() => controller.setCountryCode(), [controller]);
 
   return (
-    <Box component="main" data-testid="information-screen" sx={{ overflowY: "auto", height: "100%" }}>
+    <SignInColumn testId="information-screen" scrolls>
       <SignInHeader title={t("Sign up")}>
         <Typography sx={{ fontFamily: POPPINS, mt: 0.5 }}>{t("Create your account to start using Quenvo")}</Typography>
       </SignInHeader>
-      <Stack spacing={2} sx={{ p: 2 }}>
+      <Box
+        sx={{
+          display: "grid",
+          // Tracks that never grow past the column with the window-sized button.
+          gridTemplateColumns: "minmax(0, 1fr)",
+          gap: 2,
+          p: 2,
+          // Side by side on a short landscape screen, so "Create account" stays in view.
+          [SHORT_LANDSCAPE]: { gridTemplateColumns: "repeat(2, minmax(0, 1fr))" },
+        }}
+      >
         {TextFieldThem.buildTextFiled({ controller: controller.fullNameController, hintText: t("Full name") })}
         <DiallingCodePhoneField
           controller={controller.phoneNumberController}
@@ -57,10 +54,10 @@ export const InformationScreen = observer(function InformationScreen() {
           controller: controller.referralCodeController,
           hintText: t("Referral Code (Optional)"),
         })}
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Box sx={{ display: "flex", justifyContent: "center", gridColumn: "1 / -1" }}>
           {ButtonThem.buildButton({ title: t("Create account"), onPress: () => void controller.createAccount() })}
         </Box>
-      </Stack>
-    </Box>
+      </Box>
+    </SignInColumn>
   );
 });

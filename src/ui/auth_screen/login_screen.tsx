@@ -7,19 +7,18 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { LoginController } from "../../controller/login_controller";
 import { useController } from "../../platform/runtime/controller_registry";
-import { appNavigator } from "../../platform/runtime/navigator";
+import { appNavigator, type TermsAndConditionArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
-import { TermsAndConditionScreen, type TermsAndConditionArgs } from "../terms_and_condition/terms_and_condition_screen";
 import { DemoPhoneNumbers } from "./demo_phone_numbers";
 import { DiallingCodePhoneField } from "./dialling_code_phone_field";
-import { SignInHeader } from "./sign_in_header";
+import { SignInColumn, SignInHeader } from "./sign_in_header";
 
 function openTerms(type: TermsAndConditionArgs["type"]): void {
-  void appNavigator.push(TermsAndConditionScreen, { type } satisfies TermsAndConditionArgs);
+  void appNavigator.push("termsAndCondition", { type });
 }
 
 export const LoginScreen = observer(function LoginScreen() {
@@ -34,7 +33,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   const linkSx = { fontFamily: POPPINS, textDecoration: "underline", cursor: "pointer", color: "inherit" } as const;
   return (
-    <Box component="main" data-testid="login-screen" sx={{ minHeight: "100%", backgroundColor: "background.default" }}>
+    <SignInColumn testId="login-screen">
       <SignInHeader title={t("Login")}>
         <Typography sx={{ fontFamily: POPPINS, mt: 0.5, whiteSpace: "pre-line" }}>
           {t("Welcome Back! We are happy to have \n you back")}
@@ -64,18 +63,19 @@ export const LoginScreen = observer(function LoginScreen() {
             onPress: () => void controller.loginWithApple(),
           })}
         </Box>
-        <DemoPhoneNumbers codes={controller.demoPhoneCodes} />
+        <DemoPhoneNumbers signIns={controller.demoSignIns} />
       </Box>
       <Typography component="footer" sx={{ fontFamily: POPPINS, textAlign: "center", px: 2, py: 3 }}>
         {t('By tapping "Next" you agree to ')}
         <Link component="button" sx={linkSx} onClick={() => openTerms("terms")}>
           {t("Terms and conditions")}
         </Link>
-        {" and "}
+        {/* Untranslated: kept apart so it reads in its own direction between the translated links. */}
+        <bdi>{" and "}</bdi>
         <Link component="button" sx={linkSx} onClick={() => openTerms("privacy")}>
           {t("privacy policy")}
         </Link>
       </Typography>
-    </Box>
+    </SignInColumn>
   );
 });

@@ -8,14 +8,13 @@ import { LanguageModel } from "../../model/language_model";
 import { setPlatform } from "../../platform";
 import { MemoryPreferences } from "../../platform/device/memory_preferences";
 import { controllers } from "../../platform/runtime/controller_registry";
-import { appNavigator } from "../../platform/runtime/navigator";
-import { NavigatorView } from "../../platform/runtime/navigator_view";
+import { appNavigator } from "../../routes/app_routes";
 import { LocalizationService } from "../../services/localization_service";
 import type { BackendPlatform } from "../../test_support/test_backend";
 import { Styles } from "../../themes/styles";
 import { DarkThemeContext, DarkThemeProvider } from "../../utils/dark_theme_provider";
 import { Preferences } from "../../utils/preferences";
-import { OnBoardingScreen } from "./on_boarding_screen";
+import { AppNavigatorView } from "../route_table";
 import { demoText, onBoardingBackend } from "../../test_support/on_boarding";
 
 let p: BackendPlatform;
@@ -43,12 +42,12 @@ async function showOnBoarding(
   }
   const theme = new DarkThemeProvider();
   theme.darkTheme = 1;
-  void appNavigator.replaceAll(OnBoardingScreen);
+  void appNavigator.replaceAll("onBoarding");
   render(
     <div dir={direction}>
       <DarkThemeContext.Provider value={theme}>
         <ThemeProvider theme={Styles.themeData(false, direction)}>
-          <NavigatorView />
+          <AppNavigatorView />
         </ThemeProvider>
       </DarkThemeContext.Provider>
     </div>,

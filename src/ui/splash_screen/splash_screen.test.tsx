@@ -3,14 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalSettingController } from "../../controller/global_setting_controller";
 import { SplashController } from "../../controller/splash_controller";
-import {
-  DRIVER_ID,
-  endRun,
-  flush,
-  settingsDocuments,
-  startUpBackend,
-  type StartUpBackend,
-} from "../../test_support/start_up";
+import { DRIVER_ID, endRun, settingsDocuments, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
 import { MyApp } from "../../my_app";
 import { controllers } from "../../platform/runtime/controller_registry";
 import type { DocData } from "../../platform/store/values";
@@ -22,10 +15,7 @@ afterEach(() => {
 });
 
 async function advance(t: StartUpBackend, ms: number): Promise<void> {
-  await act(async () => {
-    await t.clock.advanceAsync(ms);
-    await flush();
-  });
+  await act(() => t.clock.advanceAsync(ms));
 }
 
 describe("SplashScreen", () => {
@@ -76,8 +66,9 @@ describe("SplashScreen", () => {
     expect(screen.queryByTestId(testId)).toBeNull();
 
     await advance(t, 1);
+    // The screens after sign-in load on demand.
+    const destination = await screen.findByTestId(testId);
     expect(screen.queryByTestId("splash-screen")).toBeNull();
-    const destination = screen.getByTestId(testId);
     if (text) expect(destination.textContent).toContain(text);
     // The splash took its controller with it; the start work's stays for the run.
     expect(controllers.isRegistered(SplashController)).toBe(false);

@@ -3,15 +3,10 @@
 // plan list and the purchase replace it.
 
 import { Box, Typography } from "@mui/material";
-import { useScreenArgs } from "../../platform/runtime/navigator";
-
-export interface SubscriptionListArgs {
-  /** Opened from the start-up: the page shows its own title bar and ends a purchase on the dashboard. */
-  readonly isShow?: boolean;
-}
+import { useRouteArgs } from "../../routes/app_routes";
 
 export function SubscriptionListScreen() {
-  const isShow = useScreenArgs<SubscriptionListArgs | undefined>()?.isShow ?? false;
+  const isShow = useRouteArgs("subscriptionList").isShow ?? false;
   return (
     <Box component="main" data-testid="subscription-list-screen" sx={{ p: 2 }}>
       <Typography component="h1" variant="h5">

@@ -1,22 +1,17 @@
 // The operator's privacy policy or terms and conditions, in the current language.
 //
-// Opened with TermsAndConditionArgs:
-//   appNavigator.push(TermsAndConditionScreen, { type: "terms" } satisfies TermsAndConditionArgs)
+// Opened as appNavigator.push("termsAndCondition", { type: "terms" }).
 
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
-import DOMPurify from "dompurify";
+import type DOMPurify from "dompurify";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { Constant } from "../../constant/constant";
-import { appNavigator, useScreenArgs } from "../../platform/runtime/navigator";
+import { appNavigator, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { Responsive } from "../../themes/responsive";
-
-export interface TermsAndConditionArgs {
-  /** "privacy" shows the privacy policy; any other value (the sign-in page passes "terms") the terms. */
-  readonly type: string;
-}
+import { OnDemandPlaceholder, onDemandModule } from "../on_demand_module";
 
 export function isPrivacyPolicy(type: string | undefined): boolean {
   return type === "privacy";
@@ -29,11 +24,33 @@ export function pickedHtml(type: string | undefined): string {
     : Constant.localizationTermsCondition(Constant.termsAndConditions);
 }
 
+// The texts come from the operator's settings: never render their scripts or
+// handlers, nor styles, which would reach beyond the panel (a rule in a style
+// element applies to the whole app).
+const SANITIZE_OPTIONS = { FORBID_TAGS: ["style"], FORBID_ATTR: ["style"] };
+
+export function sanitizedHtml(purify: typeof DOMPurify, html: string): string {
+  return purify.sanitize(html, SANITIZE_OPTIONS);
+}
+
+// The sanitiser loads with the first of these pages shown.
+const useSanitizer = onDemandModule("the HTML sanitiser", () => import("dompurify"));
+
 export const TermsAndConditionScreen = observer(function TermsAndConditionScreen() {
-  const type = useScreenArgs<TermsAndConditionArgs | undefined>()?.type;
+  const type = useRouteArgs("termsAndCondition").type;
   const html = pickedHtml(type);
-  // The texts come from the operator's settings: never render their scripts or handlers.
-  const safeHtml = useMemo(() => DOMPurify.sanitize(html), [html]);
+  const sanitizer = useSanitizer();
+  const purify = sanitizer.loaded?.default;
+  const safeHtml = useMemo(() => (purify ? sanitizedHtml(purify, html) : null), [purify, html]);
+  const panel = {
+    mt: `${Responsive.width(8)}px`,
+    flex: 1,
+    overflowY: "auto",
+    p: 2,
+    bgcolor: "background.default",
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  };
 
   return (
     <Box
@@ -51,19 +68,13 @@ export const TermsAndConditionScreen = observer(function TermsAndConditionScreen
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        data-testid="terms-and-condition-text"
-        sx={{
-          mt: `${Responsive.width(8)}px`,
-          flex: 1,
-          overflowY: "auto",
-          p: 2,
-          bgcolor: "background.default",
-          borderTopLeftRadius: 25,
-          borderTopRightRadius: 25,
-        }}
-        dangerouslySetInnerHTML={{ __html: safeHtml }}
-      />
+      {safeHtml === null ? (
+        <Box sx={panel}>
+          <OnDemandPlaceholder state={sanitizer} minHeight={0} testId="terms-and-condition-pending" />
+        </Box>
+      ) : (
+        <Box data-testid="terms-and-condition-text" sx={panel} dangerouslySetInnerHTML={{ __html: safeHtml }} />
+      )}
     </Box>
   );
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ShowToastDialog } from "../../constant/show_toast_dialog";
 import { Documents } from "../../model/documents";
 import { ReviewModel } from "../../model/review_model";
 import { setPlatform } from "../../platform";
@@ -54,7 +53,7 @@ interface ListCase {
   readonly docs: Record<string, DocData>;
   /** A field of the matching documents that, stored with a wrong kind, makes a document not fit. */
   readonly badField: string;
-  /** true: a failure is logged and the list read so far answers; false: it reaches the caller. */
+  /** true: a failed read is logged and answers an empty list; false: it reaches the caller. */
   readonly logged: boolean;
 }
 
@@ -118,7 +117,7 @@ const LIST_CASES: readonly ListCase[] = [
     collection: "on_boarding",
     docs: { in1: { type: "driverApp" }, in2: { type: "driverApp" }, off1: { type: "customerApp" }, off2: {} },
     badField: "image",
-    logged: true,
+    logged: false,
   },
 ];
 
@@ -128,16 +127,14 @@ describe("catalogue lists", () => {
     expect(ids(await c.run())).toEqual(["in1", "in2"]);
   });
 
-  it.each(LIST_CASES)("$name with a document that does not fit", async (c) => {
+  it.each(LIST_CASES)("$name skips a document that does not fit, logged, and reads on", async (c) => {
     const docs = { ...c.docs, in2: { ...c.docs.in2, [c.badField]: 42 }, in3: c.docs.in1 };
     await backendWithDriver(seedOf(c.collection, docs));
-    if (c.logged) {
-      const { value, lines } = await withLog(c.run);
-      expect(ids(value)).toEqual(["in1"]);
-      expect(lines).toEqual([expect.stringContaining(c.badField)]);
-    } else {
-      await expect(c.run()).rejects.toThrow(c.badField);
-    }
+    const { value, lines } = await withLog(c.run);
+    expect(ids(value)).toEqual(["in1", "in3"]);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^Skipped document ${c.collection}/in2: .*${c.badField}`)),
+    ]);
   });
 
   it.each(LIST_CASES)("$name when the read fails", async (c) => {
@@ -260,22 +257,17 @@ describe("the driver's documents", () => {
     await expect(getDocumentOfDriver()).rejects.toThrow();
   });
 
-  it("the first upload creates the record with the id and one entry, without a toast", async () => {
+  it("the first upload creates the record with the id and one entry", async () => {
     const { backend } = await backendWithDriver();
-    const toast = vi.spyOn(ShowToastDialog, "showToast");
-    expect(await uploadDriverDocument(entry("licence", "a.jpg"))).toBe(true);
+    expect(await uploadDriverDocument(entry("licence", "a.jpg"))).toBe("added");
     expect(await storedDocuments(backend)).toEqual({ documents: [entry("licence", "a.jpg").toJson()], id: DRIVER_UID });
-    expect(toast).not.toHaveBeenCalled();
   });
 
-  it("a new type is added at the end; a re-upload replaces its entry in place with one toast", async () => {
+  it("a new type is added at the end; a re-upload replaces its entry in place", async () => {
     const { backend } = await backendWithDriver([stored([entry("licence", "a.jpg"), entry("insurance", "b.jpg")])]);
-    const toast = vi.spyOn(ShowToastDialog, "showToast");
 
-    expect(await uploadDriverDocument(entry("permit", "c.jpg"))).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
-    expect(await uploadDriverDocument(entry("licence", "new.jpg"))).toBe(true);
-    expect(toast.mock.calls).toEqual([["Document is under verification"]]);
+    expect(await uploadDriverDocument(entry("permit", "c.jpg"))).toBe("added");
+    expect(await uploadDriverDocument(entry("licence", "new.jpg"))).toBe("replaced");
 
     const documents = (await storedDocuments(backend))?.documents as DocData[];
     expect(documents.map((d) => [d.documentId, d.frontImage])).toEqual([
@@ -285,22 +277,20 @@ describe("the driver's documents", () => {
     ]);
   });
 
-  it("keeps the operator's change made between read and commit, and shows the toast once", async () => {
+  it("keeps the operator's change made between read and commit, and answers the replacement once", async () => {
     const { backend } = await backendWithDriver([stored([entry("licence", "a.jpg"), entry("insurance", "b.jpg")])]);
-    const toast = vi.spyOn(ShowToastDialog, "showToast");
     const verified = [entry("licence", "a.jpg"), entry("insurance", "b.jpg")];
     verified[1].verified = true;
     backend.engine.faults.beforeNextCommit(() =>
       backend.client("operator").store.set(doc("driver_document", DRIVER_UID), stored(verified).data),
     );
 
-    expect(await uploadDriverDocument(entry("licence", "new.jpg"))).toBe(true);
+    expect(await uploadDriverDocument(entry("licence", "new.jpg"))).toBe("replaced");
     const documents = (await storedDocuments(backend))?.documents as DocData[];
     expect(documents.map((d) => [d.documentId, d.frontImage, d.verified])).toEqual([
       ["licence", "new.jpg", false],
       ["insurance", "b.jpg", true],
     ]);
-    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Seed, (b: Backend) => void, boolean]>([
@@ -323,16 +313,14 @@ describe("the driver's documents", () => {
       true,
     ],
     ["nobody is signed in", [], () => {}, false],
-  ])("answers false, logged, with nothing written or toasted when %s", async (_case, seed, arm, signedIn) => {
+  ])('answers "failed", logged, with nothing written when %s', async (_case, seed, arm, signedIn) => {
     const { backend } = await backendWithDriver(seed, { signedIn });
     const before = await storedDocuments(backend);
     arm(backend);
-    const toast = vi.spyOn(ShowToastDialog, "showToast");
     const { value, lines } = await withLog(() => uploadDriverDocument(entry("licence", "new.jpg")));
-    expect(value).toBe(false);
+    expect(value).toBe("failed");
     expect(lines).toHaveLength(1);
     expect(await storedDocuments(backend)).toEqual(before);
-    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,6 @@
 // customers.
 
 import { Constant } from "../../constant/constant";
-import { ShowToastDialog } from "../../constant/show_toast_dialog";
 import { CurrencyModel } from "../../model/currency_model";
 import { DocumentModel } from "../../model/document_model";
 import { Documents } from "../../model/documents";
@@ -41,8 +40,8 @@ export function getService(): Promise<ServiceModel[]> {
 export async function getServiceById(id: string): Promise<ServiceModel> {
   try {
     const q = query(collection("service"), where("id", "==", id), where("enable", "==", true), limit(1));
-    const [service] = await queryRecords(q, ServiceModel.fromJson);
-    if (service) return service;
+    const [found] = (await platform().store.getDocs(q)).docs;
+    if (found) return ServiceModel.fromJson(found.data);
     debugLog("No enabled service with the given id");
   } catch (error) {
     debugLog(errorText(error));
@@ -81,12 +80,12 @@ export function getDocumentList(): Promise<DocumentModel[]> {
   return queryRecordsLogged(q, DocumentModel.fromJson);
 }
 
-/** The on-boarding pages of this app (the other apps of the platform have their own). */
+/**
+ * The on-boarding pages of this app (the other apps of the platform have their own).
+ * A failed read reaches the caller: no pages and no answer are not the same.
+ */
 export function getOnBoardingList(): Promise<OnBoardingModel[]> {
-  return queryRecordsLogged(
-    query(collection("on_boarding"), where("type", "==", "driverApp")),
-    OnBoardingModel.fromJson,
-  );
+  return queryRecords(query(collection("on_boarding"), where("type", "==", "driverApp")), OnBoardingModel.fromJson);
 }
 
 /** The payment settings; a missing document or a failed read reaches the caller. */
@@ -101,18 +100,21 @@ export async function getDocumentOfDriver(): Promise<DriverDocumentModel | null>
   return readRecord(["driver_document", getCurrentUid()], DriverDocumentModel.fromJson);
 }
 
+/** How an upload ended: a new entry, an entry that replaced the earlier one of its type, or nothing written. */
+export type DocumentUploadOutcome = "added" | "replaced" | "failed";
+
 /**
  * Puts one uploaded document into the signed-in driver's documents: it replaces the
  * entry of the same document type in its place, or is added at the end. Read and
  * write are one transaction, so an entry the operator changed meanwhile (a
- * verification, say) is not undone by a stale copy. True once committed; false
- * (logged) on failure.
+ * verification, say) is not undone by a stale copy. A failure is logged and
+ * answers "failed".
  */
-export async function uploadDriverDocument(entry: Documents): Promise<boolean> {
+export async function uploadDriverDocument(entry: Documents): Promise<DocumentUploadOutcome> {
   try {
     const uid = getCurrentUid();
     const ref = doc("driver_document", uid);
-    const replaced = await platform().store.runTransaction(async (tx) => {
+    return await platform().store.runTransaction(async (tx) => {
       const snapshot = await tx.get(ref);
       const stored = snapshot.exists && snapshot.data ? DriverDocumentModel.fromJson(snapshot.data) : null;
       const documents = [...(stored?.documents ?? [])];
@@ -120,14 +122,11 @@ export async function uploadDriverDocument(entry: Documents): Promise<boolean> {
       if (at >= 0) documents[at] = entry;
       else documents.push(entry);
       tx.set(ref, new DriverDocumentModel({ documents, id: uid }).toJson());
-      return at >= 0;
+      return at >= 0 ? "replaced" : "added";
     });
-    // After the commit only: the transaction may have run more than once.
-    if (replaced) ShowToastDialog.showToast("Document is under verification");
-    return true;
   } catch (error) {
     debugLog(errorText(error));
-    return false;
+    return "failed";
   }
 }
 

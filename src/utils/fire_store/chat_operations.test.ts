@@ -4,12 +4,22 @@ import { InboxModel } from "../../model/inbox_model";
 import { UrlModel } from "../../model/url_model";
 import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
-import { doc } from "../../platform/store/refs";
+import { collection, doc } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import * as chat from "./chat_operations";
 import { backendWithDriver, DRIVER_UID } from "../../test_support/signed_in_backend";
+import { storeAnswered } from "../../test_support/store_answered";
 
 type Backend = Awaited<ReturnType<typeof backendWithDriver>>["backend"];
+
+/**
+ * Resolves once the device's store has delivered the message of that thread to its
+ * listeners: a marker still listening would have written its update by then.
+ */
+const delivered = (backend: Backend, orderId: string, messageId: string) =>
+  storeAnswered(backend.client("device").store, collection("chat", orderId, "thread"), (ids) =>
+    ids.includes(messageId),
+  );
 
 const CUSTOMER = "cust-1";
 
@@ -185,8 +195,9 @@ describe("seen markers", () => {
 
     chat.stopCustomerSeenListener();
     expect(chat.customerChatSeenSubscription).toBeNull();
+    const seen = delivered(backend, "order-2", "c2");
     await send(backend, "order-2", "c2", CUSTOMER);
-    await new Promise((r) => setTimeout(r, 20));
+    await seen;
     expect(await seenOf(backend, "order-2", ["c2"])).toEqual([false]);
   });
 
@@ -205,8 +216,9 @@ describe("seen markers", () => {
     chat.setCustomerChatSeen(CUSTOMER, "order-1");
     chat.setCustomerChatSeen(customerId, orderId);
     expect(chat.customerChatSeenSubscription).toBeNull();
+    const seen = delivered(backend, "order-1", "c1");
     await send(backend, "order-1", "c1", CUSTOMER);
-    await new Promise((r) => setTimeout(r, 20));
+    await seen;
     expect(await seenOf(backend, "order-1", ["c1"])).toEqual([false]);
   });
 
@@ -232,8 +244,10 @@ describe("seen markers", () => {
   it("leaves a message whose update failed unseen until the next delivery", async () => {
     const { backend } = await backendWithDriver(thread("order-1", { c1: { senderId: CUSTOMER } }));
     backend.engine.faults.failNextWrite("chat/order-1/thread/c1");
+    const log = captureLog();
     chat.setCustomerChatSeen(CUSTOMER, "order-1");
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(log.lines).toContainEqual(expect.stringContaining("unavailable")));
+    log.stop();
     expect(await seenOf(backend, "order-1", ["c1"])).toEqual([false]);
 
     await send(backend, "order-1", "c2", CUSTOMER);

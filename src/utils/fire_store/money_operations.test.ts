@@ -178,9 +178,15 @@ describe("balance changes", () => {
 });
 
 describe("ledger and withdrawal lists", () => {
+  // The ledger page shows an empty list for a failed read; the withdrawal history shows an error text.
   const lists = [
-    { name: "getWalletTransaction", collection: "wallet_transaction", read: getWalletTransaction },
-    { name: "getWithDrawRequest", collection: "withdrawal_history", read: getWithDrawRequest },
+    {
+      name: "getWalletTransaction",
+      collection: "wallet_transaction",
+      read: getWalletTransaction,
+      failedReadRejects: false,
+    },
+    { name: "getWithDrawRequest", collection: "withdrawal_history", read: getWithDrawRequest, failedReadRejects: true },
   ] as const;
   const item = (id: string, userId: string, millis: number): DocData => ({
     id,
@@ -199,18 +205,22 @@ describe("ledger and withdrawal lists", () => {
     expect((await l.read()).map((e) => e.id)).toEqual(["new", "mid", "old"]);
   });
 
-  it.each(lists)("$name answers the items read before a malformed one, and [] for a failed query", async (l) => {
-    const t = await driverTestBackend({
+  it.each(lists)("$name skips a malformed item, logged, and reads on", async (l) => {
+    await driverTestBackend({
       [`${l.collection}/a`]: item("a", DRIVER_ID, 3_000),
       [`${l.collection}/bad`]: { ...item("bad", DRIVER_ID, 2_000), amount: 7 },
       [`${l.collection}/c`]: item("c", DRIVER_ID, 1_000),
     });
-    expect((await l.read()).map((e) => e.id)).toEqual(["a"]);
-    expect(log.lines).toEqual([expect.stringContaining('"amount"')]);
+    expect((await l.read()).map((e) => e.id)).toEqual(["a", "c"]);
+    expect(log.lines).toEqual([expect.stringMatching(new RegExp(`^Skipped document ${l.collection}/bad: .*"amount"`))]);
+  });
 
+  it.each(lists)("$name logs a failed read and answers [] or lets it through", async (l) => {
+    const t = await driverTestBackend({ [`${l.collection}/a`]: item("a", DRIVER_ID, 3_000) });
     t.backend.engine.faults.failNextRead(l.collection);
-    expect(await l.read()).toEqual([]);
-    expect(log.lines[1]).toMatch(/^StoreError: unavailable/);
+    if (l.failedReadRejects) await expect(l.read()).rejects.toMatchObject({ code: "unavailable" });
+    else expect(await l.read()).toEqual([]);
+    expect(log.lines).toEqual([expect.stringMatching(/^StoreError: unavailable/)]);
   });
 
   it("setWalletTransaction stores an entry whole and refuses one without an id", async () => {

@@ -12,12 +12,14 @@ import { SubscriptionPlanModel } from "../../model/subscription_plan_model";
 import { WalletTransactionModel } from "../../model/wallet_transaction_model";
 import { WithdrawModel } from "../../model/withdraw_model";
 import { platform } from "../../platform";
+import { debugLog } from "../../platform/runtime/log";
 import { collection, orderBy, query, where } from "../../platform/store/refs";
 import type { StoreValue } from "../../platform/store/values";
 import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
 import {
   docAt,
   documentExists,
+  errorText,
   getCurrentUid,
   logFailedUpdate,
   queryRecords,
@@ -120,7 +122,7 @@ function ownNewestFirst(collectionId: string, userKey: string, dateKey: string) 
   return query(collection(collectionId), where(userKey, "==", getCurrentUid()), orderBy(dateKey, "desc"));
 }
 
-/** The signed-in driver's entries, newest first; after a failure, those read before it. */
+/** The signed-in driver's entries, newest first; a failed read is logged and answers []. */
 export async function getWalletTransaction(): Promise<WalletTransactionModel[]> {
   return queryRecordsLogged(
     () => ownNewestFirst("wallet_transaction", "userId", "createdDate"),
@@ -132,11 +134,18 @@ export function setWithdrawRequest(request: WithdrawModel): Promise<boolean> {
   return writeRecord(["withdrawal_history", request.id], request);
 }
 
+/**
+ * The signed-in driver's withdrawal requests, newest first. A failed read is logged
+ * and reaches the caller: the history page shows an error text for it, and an empty
+ * list only when there are no requests.
+ */
 export async function getWithDrawRequest(): Promise<WithdrawModel[]> {
-  return queryRecordsLogged(
-    () => ownNewestFirst("withdrawal_history", "userId", "createdDate"),
-    WithdrawModel.fromJson,
-  );
+  try {
+    return await queryRecords(ownNewestFirst("withdrawal_history", "userId", "createdDate"), WithdrawModel.fromJson);
+  } catch (error) {
+    debugLog(errorText(error));
+    throw error;
+  }
 }
 
 // Bank details

@@ -5,11 +5,18 @@ import type { InterCityOrderModel } from "../../model/inter_city_order_model";
 import type { OrderModel } from "../../model/order_model";
 import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
-import { doc } from "../../platform/store/refs";
+import { collection, doc } from "../../platform/store/refs";
 import { arrayUnion, type DocData } from "../../platform/store/values";
+import { storeAnswered } from "../../test_support/store_answered";
 import { installBackendPlatform } from "../../test_support/test_backend";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
-import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend, signIn } from "../../test_support/driver_backend";
+import {
+  DRIVER_ID,
+  OTHER_DRIVER_ID,
+  driverTestBackend,
+  signIn,
+  type DriverTestBackend,
+} from "../../test_support/driver_backend";
 import { freightServiceId, OpenRequestFeeds, type FeedStream } from "./open_request_feeds";
 
 let log: ReturnType<typeof captureLog>;
@@ -77,7 +84,9 @@ function record<T extends { id?: string }>(stream: FeedStream<T[]>) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once the device's store holds the document and has made every delivery of the write that brought it. */
+const deviceSees = (t: DriverTestBackend, collectionId: string, id: string) =>
+  storeAnswered(t.device.store, collection(collectionId), (ids) => ids.includes(id));
 
 describe("city feed", () => {
   const requests = {
@@ -137,7 +146,6 @@ describe("city feed", () => {
 
     const none = record(new OpenRequestFeeds().getOrders(driver({ zoneIds: [] }), CENTRE.latitude, CENTRE.longitude));
     expect(await none.list(1)).toEqual([]);
-    await settle();
     expect(none.lists).toEqual([[]]);
     expect(none.errors).toEqual([]);
   });
@@ -175,16 +183,19 @@ describe("city feed", () => {
     feed.stop();
   });
 
-  it("logs a failure of its store queries and keeps the listeners on their last list", async () => {
+  it("passes a failure of its store queries to the listeners, logged, and stays open", async () => {
     const t = await driverTestBackend(requests);
     const feed = record(new OpenRequestFeeds().getOrders(driver(), CENTRE.latitude, CENTRE.longitude));
     await feed.list(1);
+    // Every cell query ends; each failure reaches the listeners, with the list left after it.
     t.backend.engine.faults.breakOpenListeners("orders");
-    await vi.waitFor(() => expect(log.lines).toEqual([expect.stringContaining("unavailable")]));
-    await settle();
-    expect(feed.lists).toHaveLength(1);
-    expect(feed.errors).toEqual([]);
+    await vi.waitFor(() => expect(feed.errors.length).toBeGreaterThan(0));
+    expect(feed.errors[0]).toMatchObject({ code: "unavailable" });
+    await vi.waitFor(() => expect(feed.lists.at(-1)).toEqual([]));
+    expect(log.lines.length).toBe(feed.errors.length);
+    expect(log.lines.every((line) => line.startsWith("Open requests: ") && line.includes("unavailable"))).toBe(true);
     expect(feed.done).toBe(0);
+    feed.stop();
   });
 
   it("shares one open feed between its listeners and ends the queries with the last of them", async () => {
@@ -247,9 +258,10 @@ describe("closing the feeds", () => {
     await freight.list(1);
     feeds.closeStream();
     expect([city.done, freight.done]).toEqual([1, 1]);
+    const seen = [deviceSees(t, "orders", "new"), deviceSees(t, "orders_intercity", "new")];
     await t.other.set(doc("orders", "new"), cityRequest("new", 0.2));
     await t.other.set(doc("orders_intercity", "new"), freightRequest("new", 0.2));
-    await settle();
+    await Promise.all(seen);
     expect([city.lists.length, freight.lists.length]).toEqual([1, 1]);
   });
 
@@ -271,8 +283,9 @@ describe("closing the feeds", () => {
     const later = record<OrderModel>(feeds.getOrders(driver(), CENTRE.latitude + 1, CENTRE.longitude));
     expect(earlier.done).toBe(1);
     expect(await later.list(1)).toEqual([]);
+    const seen = deviceSees(t, "orders", "new");
     await t.other.set(doc("orders", "new"), cityRequest("new", 0.2));
-    await settle();
+    await seen;
     expect(earlier.lists).toHaveLength(1);
     later.stop();
   });

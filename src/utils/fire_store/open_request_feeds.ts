@@ -26,7 +26,11 @@ export const ridePlaced = "Ride Placed";
 
 export interface FeedObserver<T> {
   next(value: T): void;
-  /** The feed could not start (a radius that is not a number); nothing follows. */
+  /**
+   * The feed could not start (a radius that is not a number: nothing follows), or a
+   * part of the search failed (its requests leave the list, the rest is still
+   * delivered). The screen shows its text for a failed feed.
+   */
   error?(error: Error): void;
   /** The feed was closed; nothing follows. */
   done?(): void;
@@ -65,6 +69,13 @@ export class FeedChannel<T> {
     for (const observer of [...this.observers]) observer.next(value);
   }
 
+  /** Tells every listener of a failed part; the feed stays open. */
+  report(error: Error): void {
+    if (this.closed) return;
+    for (const observer of [...this.observers]) observer.error?.(error);
+  }
+
+  /** Ends the feed with the error. */
   fail(error: Error): void {
     if (this.closed) return;
     const observers = this.end();
@@ -129,8 +140,10 @@ function openFeed<T>(channel: FeedChannel<T[]>, source: FeedSource<T>): void {
       );
       channel.emit(records.filter((record) => !(uid !== null && source.acceptedDriverIds(record)?.includes(uid))));
     },
-    // The listeners keep the last list they received.
-    error: (error) => debugLog(`Open requests: ${errorText(error)}`),
+    error: (error) => {
+      debugLog(`Open requests: ${errorText(error)}`);
+      channel.report(error);
+    },
   });
   channel.attach(stop);
 }

@@ -7,7 +7,13 @@ import { captureLog } from "../../platform/runtime/log";
 import { collection, doc } from "../../platform/store/refs";
 import { Timestamp, type DocData } from "../../platform/store/values";
 import { installBackendPlatform } from "../../test_support/test_backend";
-import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend, signIn, type DriverTestBackend } from "../../test_support/driver_backend";
+import {
+  DRIVER_ID,
+  OTHER_DRIVER_ID,
+  driverTestBackend,
+  signIn,
+  type DriverTestBackend,
+} from "../../test_support/driver_backend";
 import {
   acceptInterCityRide,
   acceptRide,

@@ -69,6 +69,15 @@ describe("referral records", () => {
     expect(referralFailures()).toHaveLength(4);
   });
 
+  it("the look-up of a record skips one that does not fit, logged", async () => {
+    await driverTestBackend({
+      "referral/a": { ...referral("a", "123456"), referralBy: 7 },
+      "referral/b": referral("b", "123456"),
+    });
+    expect((await getReferralUserByCode("123456"))?.id).toBe("b");
+    expect(log.lines).toEqual([expect.stringMatching(/^Skipped document referral\/a: .*"referralBy"/)]);
+  });
+
   it("code look-ups answer false and null, logged, when the query fails", async () => {
     const t = await driverTestBackend({ "referral/a": referral("a", "123456") });
     t.backend.engine.faults.failNextRead("referral");

@@ -14,7 +14,7 @@ import { collection, doc, query, where } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
 import { changeWalletBalance, updatedDriverWalletById, type BalanceFormat } from "./money_operations";
-import { errorText, getCurrentUid, logFailedUpdate, readRecord, readRecordOrNull } from "./store_access";
+import { errorText, getCurrentUid, logFailedUpdate, queryRecords, readRecord, readRecordOrNull } from "./store_access";
 
 function logReferralFailure(error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? "") : "";
@@ -50,12 +50,22 @@ export async function checkReferralCodeValidOrNot(code: string): Promise<boolean
   }
 }
 
-/** The first record holding exactly this code, in store order; null when none does. */
+/**
+ * The first record holding exactly this code, in store order, skipping one that does
+ * not fit; null when none does. A failed read reaches the caller, so that it is not
+ * taken for an unknown code.
+ */
+export async function findReferralByCode(code: string): Promise<ReferralModel | null> {
+  const [first] = await queryRecords(byCode(code), ReferralModel.fromJson);
+  return first ?? null;
+}
+
+/** As `findReferralByCode`, with a failed read logged and answered by null. */
 export async function getReferralUserByCode(code: string): Promise<ReferralModel | null> {
   try {
-    const found = await platform().store.getDocs(byCode(code));
-    if (found.empty) throw new Error("No referral record holds this code");
-    return ReferralModel.fromJson(found.docs[0].data);
+    const first = await findReferralByCode(code);
+    if (first === null) throw new Error("No referral record holds this code");
+    return first;
   } catch (error) {
     logReferralFailure(error);
     return null;

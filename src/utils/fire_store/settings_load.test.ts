@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Constant } from "../../constant/constant";
+import { resetOperatorSettings } from "../../constant/operator_settings";
 import { LanguagePrivacyPolicy } from "../../model/language_privacy_policy";
 import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
@@ -119,9 +120,6 @@ function loadedUntil(holder: keyof typeof LOADED) {
   return Object.fromEntries(names.map((name, i) => [name, i < stop ? LOADED[name] : BUILT_IN[name]]));
 }
 
-const constantHolders = HOLDERS.map(([name]) => name).filter((name) => name in Constant);
-const builtInConstant = Object.fromEntries(constantHolders.map((name) => [name, (Constant as unknown as Docs)[name]]));
-
 function withChange(name: string, change: (data: DocData) => void): Docs {
   const docs = structuredClone(FULL);
   change(docs[name]);
@@ -144,10 +142,7 @@ async function load(docs: Docs, arm?: (faults: StoreFaults) => void) {
   return log.lines;
 }
 
-beforeEach(() => {
-  Object.assign(Constant, builtInConstant);
-  AppColors.resetAccents();
-});
+beforeEach(() => resetOperatorSettings());
 
 afterEach(() => setPlatform(null));
 

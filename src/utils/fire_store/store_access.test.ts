@@ -4,7 +4,14 @@ import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection } from "../../platform/store/refs";
 import { driverTestBackend } from "../../test_support/driver_backend";
-import { feedRecords, getCurrentUid, queryRecordsLogged, writeRecord } from "./store_access";
+import {
+  feedRecords,
+  getCurrentUid,
+  queryRecords,
+  queryRecordsLogged,
+  queryRecordsOrNull,
+  writeRecord,
+} from "./store_access";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
@@ -52,5 +59,36 @@ describe("shared rules of the data layer", () => {
     expect(feedRecords(docs, ReferralModel.fromJson).map((r) => r.id)).toEqual(["a", "c"]);
     expect(log.lines).toEqual([expect.stringMatching(/^Skipped document referral\/b: .*"referralCode"/)]);
     expect(log.lines[0]).not.toContain("2");
+  });
+
+  describe("one-shot list readers", () => {
+    const readers = {
+      queryRecords: () => queryRecords(collection("referral"), ReferralModel.fromJson),
+      queryRecordsOrNull: () => queryRecordsOrNull(collection("referral"), ReferralModel.fromJson),
+      queryRecordsLogged: () => queryRecordsLogged(collection("referral"), ReferralModel.fromJson),
+    };
+    const ids = (records: ReferralModel[] | null) => records && records.map((r) => r.id);
+
+    it.each(Object.entries(readers))("%s skips a document that does not fit and reads on", async (_name, read) => {
+      await driverTestBackend({
+        "referral/a": { id: "a", referralCode: "1" },
+        "referral/b": { id: "b", referralCode: 2 },
+        "referral/c": { id: "c", referralCode: "3" },
+      });
+      expect(ids(await read())).toEqual(["a", "c"]);
+      expect(log.lines).toEqual([expect.stringMatching(/^Skipped document referral\/b: /)]);
+    });
+
+    it.each<[keyof typeof readers, string[] | null | "rejects"]>([
+      ["queryRecords", "rejects"],
+      ["queryRecordsOrNull", null],
+      ["queryRecordsLogged", []],
+    ])("%s tells a failed read (%j) from an empty collection", async (name, onFailure) => {
+      const t = await driverTestBackend();
+      expect(ids(await readers[name]())).toEqual([]);
+      t.backend.engine.faults.failNextRead("referral");
+      if (onFailure === "rejects") await expect(readers[name]()).rejects.toMatchObject({ code: "unavailable" });
+      else expect(ids(await readers[name]())).toEqual(onFailure);
+    });
   });
 });

@@ -125,34 +125,43 @@ export async function documentExists(path: DocPath): Promise<boolean> {
   }
 }
 
-/** The records of a one-shot query in store order. Failures reach the caller. */
+/**
+ * The records of a one-shot query in store order. A document that does not fit its
+ * record is left out and logged; a failed read reaches the caller.
+ */
 export async function queryRecords<T>(q: Query | CollectionRef, fromJson: FromJson<T>): Promise<T[]> {
   const snapshot = await platform().store.getDocs(q);
-  return snapshot.docs.map((d) => fromJson(d.data));
+  return feedRecords(snapshot.docs, fromJson);
 }
 
 /**
- * The records of a one-shot query in store order; a failure is logged with its
- * text alone and the records converted so far are the answer. A query given as a
+ * As `queryRecords`, but a failed read is logged with its text alone and answers
+ * null, so that a caller can tell it from an empty list. A query given as a
  * function is built inside, so that a failure to build it is handled alike.
  */
+export async function queryRecordsOrNull<T>(
+  q: Query | CollectionRef | (() => Query | CollectionRef),
+  fromJson: FromJson<T>,
+): Promise<T[] | null> {
+  try {
+    return await queryRecords(typeof q === "function" ? q() : q, fromJson);
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/** As `queryRecordsOrNull`, for the readers whose answer after a failed read is an empty list. */
 export async function queryRecordsLogged<T>(
   q: Query | CollectionRef | (() => Query | CollectionRef),
   fromJson: FromJson<T>,
 ): Promise<T[]> {
-  const records: T[] = [];
-  try {
-    const snapshot = await platform().store.getDocs(typeof q === "function" ? q() : q);
-    for (const d of snapshot.docs) records.push(fromJson(d.data));
-  } catch (error) {
-    debugLog(errorText(error));
-  }
-  return records;
+  return (await queryRecordsOrNull(q, fromJson)) ?? [];
 }
 
 /**
- * The records of a live delivery, in delivered order. A document that does not fit
- * its record is left out and logged, so one bad document never freezes a feed.
+ * The records of the documents, in their order. A document that does not fit its
+ * record is left out and logged, so one bad document never hides the others.
  */
 export function feedRecords<T>(docs: readonly QueryDocSnapshot[], fromJson: FromJson<T>): T[] {
   const records: T[] = [];

@@ -1,68 +1,28 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
 import { platform, setPlatform } from "../../platform";
-import type { LocalBackend } from "../../platform/local/local_backend";
-import type { FileStoragePort, StorageMetadata } from "../../platform/storage/port";
-import { installBackendPlatform, newTestBackend } from "../../test_support/test_backend";
+import { storageTestBackend, type StorageTestBackend } from "../../test_support/watched_storage";
 import {
   fileExtension,
   uploadChatImageToFireStorage,
   uploadChatVideoToFireStorage,
   uploadUserImageToFireStorage,
   uploadVoiceMessage,
+  type VideoUploadStep,
 } from "./uploads";
 import { fitWithin, type VideoThumbnailer } from "./video_thumbnail";
 
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}";
 
-/** The embedded storage, seen through a port that notes what the overlay showed at each upload and can fail. */
-class WatchedStorage implements FileStoragePort {
-  readonly uploads: Array<{ path: string; overlay: string | null }> = [];
-  failUploadsMatching: RegExp | null = null;
-  withoutContentType = false;
-
-  constructor(private readonly inner: FileStoragePort) {}
-
-  async upload(path: string, data: Blob | Uint8Array, options?: { contentType?: string }): Promise<StorageMetadata> {
-    this.uploads.push({ path, overlay: loadingOverlay.shown?.text ?? null });
-    if (this.failUploadsMatching?.test(path)) throw new Error("storage unavailable");
-    return this.inner.upload(path, data, options);
-  }
-
-  getDownloadURL(path: string): Promise<string> {
-    return this.inner.getDownloadURL(path);
-  }
-
-  async getMetadata(path: string): Promise<StorageMetadata> {
-    const metadata = await this.inner.getMetadata(path);
-    return this.withoutContentType ? { ...metadata, contentType: "" } : metadata;
-  }
-}
-
-let backend: LocalBackend;
-let storage: WatchedStorage;
+let t: StorageTestBackend;
 
 async function setUp(): Promise<void> {
-  backend = await newTestBackend();
-  const installed = await installBackendPlatform(backend);
-  storage = new WatchedStorage(installed.storage);
-  setPlatform({ ...installed, storage });
+  t = await storageTestBackend();
 }
 
-afterEach(() => {
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
+afterEach(() => setPlatform(null));
 
 const bytes = (...values: number[]) => new Uint8Array(values);
-
-/** What a download address serves: the object's bytes and content type. */
-function served(address: string) {
-  const object = backend.storage.readDownloadURL(address);
-  return object && { path: object.path, bytes: [...object.bytes], contentType: object.contentType };
-}
-
-const overlayText = () => (loadingOverlay.shown ? `${loadingOverlay.shown.kind}: ${loadingOverlay.shown.text}` : null);
+const served = (address: string) => t.served(address);
 
 describe("fileExtension", () => {
   it.each([
@@ -99,18 +59,18 @@ describe("uploadUserImageToFireStorage", () => {
     expect(b).toMatchObject({ bytes: [3] });
     expect(a?.path).toMatch(new RegExp(`^profileImage/driver-1/${UUID}\\.jpg$`));
     expect(b?.path).not.toBe(a?.path);
-    expect(backend.storage.paths()).toHaveLength(2);
+    expect(t.backend.storage.paths()).toHaveLength(2);
   });
 
   it("lets a failed upload and a bad folder reach the caller", async () => {
     await setUp();
-    storage.failUploadsMatching = /^driverDocument\//;
+    t.storage.failUploadsMatching = /^driverDocument\//;
     await expect(
       uploadUserImageToFireStorage(new Blob([bytes(1)]), "driverDocument/driver-1", "a.png"),
     ).rejects.toThrow("storage unavailable");
-    storage.failUploadsMatching = null;
+    t.storage.failUploadsMatching = null;
     await expect(uploadUserImageToFireStorage(new Blob([bytes(1)]), "profileImage/..", "a.png")).rejects.toThrow();
-    expect(backend.storage.paths()).toEqual([]);
+    expect(t.backend.storage.paths()).toEqual([]);
   });
 });
 
@@ -126,25 +86,23 @@ describe("uploadVoiceMessage", () => {
     expect(objects.map((o) => o?.bytes)).toEqual([[7], [8]]);
     for (const o of objects) expect(o?.path).toMatch(new RegExp(`^voice_messages/${millis}_${UUID}\\.m4a$`));
     expect(objects[0]?.path).not.toBe(objects[1]?.path);
-    expect(overlayText()).toBeNull();
   });
 });
 
 describe("uploadChatImageToFireStorage", () => {
-  it("uploads behind the loader and answers the stored content type and the address", async () => {
+  it("answers the stored content type and the address", async () => {
     await setUp();
     const url = await uploadChatImageToFireStorage(new Blob([bytes(9, 9)], { type: "image/webp" }));
-    expect(storage.uploads).toEqual([
-      { path: expect.stringMatching(new RegExp(`^/chat/images/${UUID}\\.png$`)), overlay: "Uploading image..." },
+    expect(t.storage.uploads).toEqual([
+      { path: expect.stringMatching(new RegExp(`^/chat/images/${UUID}\\.png$`)), overlay: null },
     ]);
     expect(url.mime).toBe("image/webp");
-    expect(served(url.url!)).toMatchObject({ bytes: [9, 9], path: storage.uploads[0].path.slice(1) });
-    expect(overlayText()).toBeNull();
+    expect(served(url.url!)).toMatchObject({ bytes: [9, 9], path: t.storage.uploads[0].path.slice(1) });
   });
 
   it('answers the mime "image" when the storage holds no content type', async () => {
     await setUp();
-    storage.withoutContentType = true;
+    t.storage.withoutContentType = true;
     expect((await uploadChatImageToFireStorage(new Blob([bytes(1)]))).mime).toBe("image");
   });
 
@@ -157,58 +115,58 @@ describe("uploadChatImageToFireStorage", () => {
     expect(urls.map((u) => served(u.url!)?.bytes)).toEqual([[1], [2]]);
   });
 
-  it("closes the loader and lets a failure reach the caller", async () => {
+  it("lets a failure reach the caller", async () => {
     await setUp();
-    storage.failUploadsMatching = /chat/;
+    t.storage.failUploadsMatching = /chat/;
     await expect(uploadChatImageToFireStorage(new Blob([bytes(1)]))).rejects.toThrow("storage unavailable");
-    expect(overlayText()).toBeNull();
   });
 });
 
 describe("uploadChatVideoToFireStorage", () => {
   const video = () => new Blob([bytes(5, 6, 7)], { type: "video/quicktime" });
 
-  it("stores the video and its still, with their content types, behind the two loader texts", async () => {
+  it("stores the video and its still with their content types, telling each step as it begins", async () => {
     await setUp();
+    const steps: VideoUploadStep[] = [];
     const thumbnailer = vi.fn<VideoThumbnailer>(async () => {
-      expect(overlayText()).toBe("loader: Generating thumbnail...");
+      expect(steps).toEqual(["video", "thumbnail"]);
       return bytes(0xff, 0xd8);
     });
-    const container = await uploadChatVideoToFireStorage(video(), thumbnailer);
+    const container = await uploadChatVideoToFireStorage(video(), thumbnailer, (step) => {
+      expect(t.storage.uploads).toHaveLength(steps.length);
+      steps.push(step);
+    });
 
     expect(thumbnailer).toHaveBeenCalledWith(expect.any(Blob), { timeMs: 0, maxSize: 200, quality: 75 });
-    expect(storage.uploads).toEqual([
-      { path: expect.stringMatching(new RegExp(`^videos/${UUID}\\.mp4$`)), overlay: "Uploading video..." },
-      { path: expect.stringMatching(new RegExp(`^thumbnails/${UUID}\\.jpg$`)), overlay: "Generating thumbnail..." },
+    expect(t.storage.uploads.map((u) => u.path)).toEqual([
+      expect.stringMatching(new RegExp(`^videos/${UUID}\\.mp4$`)),
+      expect.stringMatching(new RegExp(`^thumbnails/${UUID}\\.jpg$`)),
     ]);
-    expect(container?.videoUrl.mime).toBe("video/mp4");
-    expect(served(container!.videoUrl.url!)).toMatchObject({ bytes: [5, 6, 7], contentType: "video/mp4" });
-    expect(served(container!.thumbnailUrl)).toMatchObject({ bytes: [0xff, 0xd8], contentType: "image/jpeg" });
-    expect(overlayText()).toBeNull();
+    expect(container.videoUrl.mime).toBe("video/mp4");
+    expect(served(container.videoUrl.url!)).toMatchObject({ bytes: [5, 6, 7], contentType: "video/mp4" });
+    expect(served(container.thumbnailUrl)).toMatchObject({ bytes: [0xff, 0xd8], contentType: "image/jpeg" });
   });
 
   it.each<[string, VideoThumbnailer, string]>([
-    ["no still", async () => null, "Error: Failed to generate thumbnail."],
-    ["an empty still", async () => new Uint8Array(0), "Error: Failed to generate thumbnail."],
+    ["no still", async () => null, "Failed to generate thumbnail."],
+    ["an empty still", async () => new Uint8Array(0), "Failed to generate thumbnail."],
     [
       "a still that fails",
       async () => {
         throw new Error("decoder gone");
       },
-      "Error: decoder gone",
+      "decoder gone",
     ],
-  ])("with %s shows the error, answers null and keeps the uploaded video", async (_case, thumbnailer, toast) => {
+  ])("with %s fails to the caller and keeps the uploaded video", async (_case, thumbnailer, message) => {
     await setUp();
-    expect(await uploadChatVideoToFireStorage(video(), thumbnailer)).toBeNull();
-    expect(overlayText()).toBe(`toast: ${toast}`);
-    expect(backend.storage.paths()).toEqual([expect.stringMatching(/^videos\//)]);
+    await expect(uploadChatVideoToFireStorage(video(), thumbnailer)).rejects.toThrow(message);
+    expect(t.backend.storage.paths()).toEqual([expect.stringMatching(/^videos\//)]);
   });
 
-  it("shows a failed upload as an error and answers null", async () => {
+  it("lets a failed upload reach the caller", async () => {
     await setUp();
-    storage.failUploadsMatching = /^thumbnails\//;
-    expect(await uploadChatVideoToFireStorage(video(), async () => bytes(1))).toBeNull();
-    expect(overlayText()).toBe("toast: Error: storage unavailable");
+    t.storage.failUploadsMatching = /^thumbnails\//;
+    await expect(uploadChatVideoToFireStorage(video(), async () => bytes(1))).rejects.toThrow("storage unavailable");
   });
 });
 

@@ -1,8 +1,9 @@
 // Uploads of device files to the hosted file storage; each answers the download
 // address the records then keep. Objects are named by the app, never after the
 // device's file, so two pictures that share a file name never replace each other.
+// They show nothing themselves: a failure reaches the caller, which decides what
+// the driver sees (src/controller/upload_feedback.ts shows the chat loaders).
 
-import { ShowToastDialog } from "../../constant/show_toast_dialog";
 import { ChatVideoContainer } from "../../model/chat_video_container";
 import { UrlModel } from "../../model/url_model";
 import { platform } from "../../platform";
@@ -44,47 +45,39 @@ export function uploadVoiceMessage(recording: Blob): Promise<string> {
 }
 
 /**
- * Stores a chat picture behind the loader and answers its attachment: the stored
- * content type ("image" when the storage holds none) and the download address.
- * A failure closes the loader and reaches the caller.
+ * Stores a chat picture and answers its attachment: the stored content type
+ * ("image" when the storage holds none) and the download address. Failures reach
+ * the caller.
  */
 export async function uploadChatImageToFireStorage(image: Blob): Promise<UrlModel> {
-  ShowToastDialog.showLoader("Uploading image...");
-  try {
-    const path = `/chat/images/${platform().ids.uuidV4()}.png`;
-    const url = await uploadAndAddress(path, image);
-    const metadata = await platform().storage.getMetadata(path);
-    return new UrlModel({ mime: metadata.contentType || "image", url });
-  } finally {
-    ShowToastDialog.closeLoader();
-  }
+  const path = `/chat/images/${platform().ids.uuidV4()}.png`;
+  const url = await uploadAndAddress(path, image);
+  const metadata = await platform().storage.getMetadata(path);
+  return new UrlModel({ mime: metadata.contentType || "image", url });
 }
 
+/** The two steps of a chat video upload, in order. */
+export type VideoUploadStep = "video" | "thumbnail";
+
 /**
- * Stores a chat video and a JPEG still of its first frame behind the loader. Any
- * failure closes the loader, shows "Error: " with its description and answers null;
+ * Stores a chat video and a JPEG still of its first frame, and answers both
+ * addresses. `onStep` is told as each step begins. Any failure reaches the caller;
  * a video stored before the failure stays stored.
  */
 export async function uploadChatVideoToFireStorage(
   video: Blob,
   makeThumbnail: VideoThumbnailer = browserVideoThumbnailer,
-): Promise<ChatVideoContainer | null> {
-  try {
-    ShowToastDialog.showLoader("Uploading video...");
-    const videoUrl = await uploadAndAddress(`videos/${platform().ids.uuidV4()}.mp4`, video, "video/mp4");
+  onStep: (step: VideoUploadStep) => void = () => {},
+): Promise<ChatVideoContainer> {
+  onStep("video");
+  const videoUrl = await uploadAndAddress(`videos/${platform().ids.uuidV4()}.mp4`, video, "video/mp4");
 
-    ShowToastDialog.showLoader("Generating thumbnail...");
-    const thumbnail = await makeThumbnail(video, { timeMs: 0, maxSize: 200, quality: 75 });
-    if (thumbnail === null || thumbnail.byteLength === 0) throw new Error("Failed to generate thumbnail.");
-    const thumbnailPath = `thumbnails/${platform().ids.uuidV4()}.jpg`;
-    const thumbnailUrl = await uploadAndAddress(thumbnailPath, thumbnail, "image/jpeg");
-    await platform().storage.getMetadata(thumbnailPath);
+  onStep("thumbnail");
+  const thumbnail = await makeThumbnail(video, { timeMs: 0, maxSize: 200, quality: 75 });
+  if (thumbnail === null || thumbnail.byteLength === 0) throw new Error("Failed to generate thumbnail.");
+  const thumbnailPath = `thumbnails/${platform().ids.uuidV4()}.jpg`;
+  const thumbnailUrl = await uploadAndAddress(thumbnailPath, thumbnail, "image/jpeg");
+  await platform().storage.getMetadata(thumbnailPath);
 
-    ShowToastDialog.closeLoader();
-    return new ChatVideoContainer(new UrlModel({ mime: "video/mp4", url: videoUrl }), thumbnailUrl);
-  } catch (error) {
-    ShowToastDialog.closeLoader();
-    ShowToastDialog.showToast(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
+  return new ChatVideoContainer(new UrlModel({ mime: "video/mp4", url: videoUrl }), thumbnailUrl);
 }

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { setPlatform } from "../../platform";
 import type { LocalBackend } from "../../platform/local/local_backend";
 import type { DocumentStore } from "../../platform/store/port";
 import { collection, doc, orderBy, query, where } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import { FakeClock } from "../../test_support/fake_clock";
+import { untilQuiet } from "../../test_support/store_answered";
 import { newTestBackend } from "../../test_support/test_backend";
 import { installTestPlatform } from "../../test_support/test_platform";
 import { WatchedStore } from "../../test_support/watched_store";
@@ -61,22 +63,24 @@ async function putHeads(from: number, to: number) {
   }
 }
 
-async function quiet() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      clock.advance(0);
-    });
-  }
+/** Lets deliveries arrive and frames be drawn until nothing more happens on the page. */
+function quiet(): Promise<void> {
+  return untilQuiet(
+    backend.client("device").store,
+    clock,
+    () => [watched.queries.length, document.body.innerHTML].join("|"),
+    (work) => act(work),
+  );
 }
 
-function showInbox(viewType = ViewType.list) {
+function showInbox(viewType = ViewType.list, onError?: (error: Error) => ReactNode) {
   return render(
     <FirestorePagination
       query={inbox}
       limit={10}
       isLive
       viewType={viewType}
+      onError={onError}
       itemBuilder={(docs, index) => <div data-testid="row">{String(docs[index].data.lastMessage)}</div>}
       separatorBuilder={() => <hr />}
       onEmpty={<p>No Conversion found</p>}
@@ -161,4 +165,24 @@ describe("FirestorePagination", () => {
     await quiet();
     expect(rows()).toEqual(messages(15, 1));
   });
+
+  it.each([
+    { documents: 0, rows: [] as string[] },
+    { documents: 3, rows: messages(3, 1) },
+  ])(
+    "shows a listener's failure through onError, with $documents documents loaded",
+    async ({ documents, rows: expected }) => {
+      await putHeads(1, documents);
+      const failure = (error: Error) => <p>{`Something went wrong: ${(error as Error & { code?: string }).code}`}</p>;
+      showInbox(ViewType.list, failure);
+      await quiet();
+      expect(screen.queryByText(/Something went wrong/)).toBeNull();
+
+      await act(async () => backend.engine.faults.breakOpenListeners("chat", "permission-denied"));
+      await quiet();
+      expect(screen.getByText("Something went wrong: permission-denied")).toBeTruthy();
+      expect(screen.queryByText("No Conversion found")).toBeNull();
+      expect(rows()).toEqual(expected);
+    },
+  );
 });

@@ -34,6 +34,11 @@ export interface FirestorePaginationProps {
   readonly onEmpty?: ReactNode;
   /** Shown until the first page has arrived. */
   readonly initialLoader?: ReactNode;
+  /**
+   * Built from a listener's failure: shown in place of the empty view, or below the
+   * rows that stay shown. Without it a failure leaves the list as it was.
+   */
+  readonly onError?: (error: Error) => ReactNode;
   /** Last item while a further page is being fetched. */
   readonly bottomLoader?: ReactNode;
   readonly gridDelegate?: GridDelegate;
@@ -79,8 +84,9 @@ export const FirestorePagination = observer(function FirestorePagination(props: 
   if (controller === null || controller.isInitialLoading) {
     return <>{props.initialLoader ?? <DefaultLoader />}</>;
   }
-  if (controller.loadedDocuments.length === 0) return <>{props.onEmpty ?? null}</>;
-  return (
+  const failure = controller.error && props.onError ? props.onError(controller.error) : null;
+  if (controller.loadedDocuments.length === 0) return <>{failure ?? props.onEmpty ?? null}</>;
+  const rows = (
     <BuildPagination
       loadedDocuments={controller.loadedDocuments}
       itemBuilder={props.itemBuilder}
@@ -100,6 +106,14 @@ export const FirestorePagination = observer(function FirestorePagination(props: 
       onScroll={() => controller.onScroll()}
       onPageChanged={(index) => controller.onPageChanged(index)}
     />
+  );
+  return failure === null ? (
+    rows
+  ) : (
+    <>
+      {rows}
+      {failure}
+    </>
   );
 });
 

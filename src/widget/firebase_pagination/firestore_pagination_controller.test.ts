@@ -6,6 +6,7 @@ import type { DocumentStore } from "../../platform/store/port";
 import { collection, doc, orderBy, query, where, type Query } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import { FakeClock } from "../../test_support/fake_clock";
+import { untilQuiet } from "../../test_support/store_answered";
 import { newTestBackend } from "../../test_support/test_backend";
 import { installTestPlatform } from "../../test_support/test_platform";
 import { WatchedStore } from "../../test_support/watched_store";
@@ -42,8 +43,6 @@ afterEach(async () => {
   await backend.close();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 /** Head of conversation `n`: the higher n, the newer its last message. */
 async function putHead(n: number, store: DocumentStore = customer, members = [DRIVER, `customer-${n}`]) {
   await store.set(doc("chat", `order-${n}`), {
@@ -70,12 +69,10 @@ const newest = (from: number, count: number) => Array.from({ length: count }, (_
 const pageLimits = () => watched.queries.map((q) => (q.type === "query" ? q.limit : undefined)).filter((n) => n !== 1);
 
 /** Lets deliveries arrive and frames be drawn until nothing more happens. */
-async function quiet() {
-  for (let i = 0; i < 5; i++) {
-    await settle();
-    clock.advance(0);
-  }
-  await settle();
+function quiet(): Promise<void> {
+  return untilQuiet(backend.client("device").store, clock, () =>
+    [watched.queries.length, watched.active, shown(), controller.isFetching, controller.isEnded].join("|"),
+  );
 }
 
 describe("FirestorePaginationController", () => {
@@ -99,9 +96,8 @@ describe("FirestorePaginationController", () => {
     await putHeads(3);
     metrics = { offset: 0, maxScrollExtent: 0 };
     open();
-    await settle();
+    await vi.waitFor(() => expect(shown()).toEqual(newest(3, 3)));
     // First window: 3 of 10, ended; the re-anchored window of 3 is not.
-    expect(shown()).toEqual(newest(3, 3));
     await quiet();
     expect(pageLimits()).toEqual([10, 3, 13]);
     expect(controller.isEnded).toBe(true);
@@ -289,7 +285,7 @@ describe("FirestorePaginationController", () => {
     expect(shown()).toEqual(newest(3, 3));
   });
 
-  it("keeps the list as it was when a listener fails, and a failed first page ends the loading view", async () => {
+  it("keeps the list as it was when a listener fails, shows the failure, and a failed first page ends the loading view", async () => {
     const log = captureLog();
     await putHeads(15);
     backend.engine.faults.failListener("chat", "permission-denied");
@@ -297,27 +293,45 @@ describe("FirestorePaginationController", () => {
     await quiet();
     expect(controller.isInitialLoading).toBe(false);
     expect(controller.loadedDocuments).toEqual([]);
+    expect(controller.error).toMatchObject({ code: "permission-denied" });
     expect(log.lines).toEqual(["FirestorePagination: permission-denied: injected fault"]);
     controller.dispose();
 
     open();
     await quiet();
+    expect(controller.error).toBeNull();
     backend.engine.faults.failListener("chat", "unavailable");
     metrics = { offset: 400, maxScrollExtent: 400 };
     controller.onScroll();
     await quiet();
     log.stop();
     expect(controller.isFetching).toBe(false);
+    expect(controller.error).toMatchObject({ code: "unavailable" });
     expect(shown()).toEqual(newest(15, 10));
-    // The window that was loaded stays live.
+    // The window that was loaded stays live; its deliveries do not hide the failure.
     await customer.update(doc("chat", "order-14"), { lastMessage: "still live" });
     await quiet();
     expect(controller.loadedDocuments[1].data.lastMessage).toBe("still live");
+    expect(controller.error).not.toBeNull();
 
-    // Asking again works, and the window that stayed live is handed over.
+    // Asking again works, clears the failure, and the window that stayed live is handed over.
     controller.onScroll();
     await quiet();
     expect(shown()).toEqual(newest(15, 15));
+    expect(controller.error).toBeNull();
     expect(watched.active).toBe(2);
+  });
+
+  it("shows a failure of the listener for new conversations at the top", async () => {
+    const log = captureLog();
+    open();
+    await quiet();
+    // An empty first page leaves only the top listener open.
+    expect(watched.active).toBe(1);
+    backend.engine.faults.breakOpenListeners("chat", "unavailable");
+    await quiet();
+    log.stop();
+    expect(controller.error).toMatchObject({ code: "unavailable" });
+    expect(log.lines).toEqual(["FirestorePagination: unavailable: injected fault"]);
   });
 });

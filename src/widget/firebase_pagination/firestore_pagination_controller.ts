@@ -4,6 +4,10 @@
 //
 // Hand-over: a new listener replaces an old one only when it first delivers; until
 // then the old one stays open, so the list never goes without a live window.
+//
+// A listener that fails leaves the list as it was and sets `error`, so that the
+// view can say the list is no longer complete; a listener opened after it that
+// delivers clears it again.
 
 import { action, makeObservable, observableRef } from "mobx";
 import { platform } from "../../platform";
@@ -29,6 +33,8 @@ export interface PaginationSettings {
 export const LOAD_MORE_DISTANCE = 50;
 
 interface Listener {
+  /** Opening order of the listeners, from 1. */
+  readonly seq: number;
   stop(): void;
   /** The listener this one replaces at its first delivery; null once handed over. */
   previous: Listener | null;
@@ -39,7 +45,11 @@ export class FirestorePaginationController {
   isInitialLoading = true;
   isFetching = false;
   isEnded = false;
+  /** The latest failure of a listener, until a listener opened after it delivers. */
+  error: Error | null = null;
 
+  private errorSeq = 0;
+  private opened = 0;
   private pageSubscription: Listener | null = null;
   private liveSubscription: Listener | null = null;
   /** Every listener not yet stopped, handed over or not. */
@@ -53,15 +63,17 @@ export class FirestorePaginationController {
     if (!Number.isInteger(settings.limit) || settings.limit < 1) {
       throw new RangeError("a page holds at least one document");
     }
-    makeObservable<FirestorePaginationController, "deliverPage" | "deliverTop" | "onPageError">(this, {
+    makeObservable<FirestorePaginationController, "deliverPage" | "deliverTop" | "onPageError" | "onFailed">(this, {
       loadedDocuments: observableRef,
       isInitialLoading: observableRef,
       isFetching: observableRef,
       isEnded: observableRef,
+      error: observableRef,
       loadDocuments: action,
       deliverPage: action,
       deliverTop: action,
       onPageError: action,
+      onFailed: action,
     });
   }
 
@@ -93,7 +105,7 @@ export class FirestorePaginationController {
       deliver: (snapshot, self) => this.deliverPage(snapshot, windowSize, self),
       failed: (error, self) => {
         if (this.pageSubscription === self) this.pageSubscription = previous;
-        this.onPageError(error);
+        this.onPageError(error, self);
       },
     });
   }
@@ -105,10 +117,10 @@ export class FirestorePaginationController {
     const first = this.loadedDocuments[0];
     const q = first ? query(this.settings.query, limitTo(1), endBefore(first)) : query(this.settings.query, limitTo(1));
     this.liveSubscription = this.listen(q, true, previous, {
-      deliver: (snapshot) => this.deliverTop(snapshot),
+      deliver: (snapshot, self) => this.deliverTop(snapshot, self),
       failed: (error, self) => {
         if (this.liveSubscription === self) this.liveSubscription = previous;
-        debugLog(`FirestorePagination: ${error.message}`);
+        this.onFailed(error, self);
       },
     });
   }
@@ -129,15 +141,22 @@ export class FirestorePaginationController {
 
   /**
    * A failed page listener leaves the list as it was, without a page being fetched. A first
-   * page that fails ends the loading view, so the list shows as empty instead of loading for ever.
+   * page that fails ends the loading view, so the list shows its error instead of loading for ever.
    */
-  private onPageError(error: Error): void {
-    debugLog(`FirestorePagination: ${error.message}`);
+  private onPageError(error: Error, self: Listener): void {
+    this.onFailed(error, self);
     this.isFetching = false;
     this.isInitialLoading = false;
   }
 
+  private onFailed(error: Error, self: Listener): void {
+    debugLog(`FirestorePagination: ${error.message}`);
+    this.error = error;
+    this.errorSeq = self.seq;
+  }
+
   private deliverPage(snapshot: QuerySnapshot, windowSize: number, self: Listener): void {
+    this.clearErrorOnDelivery(self);
     this.loadedDocuments = snapshot.docs;
     const removed = snapshot.docChanges().some((c) => c.type === "removed");
     this.isFetching = false;
@@ -157,12 +176,17 @@ export class FirestorePaginationController {
     }
   }
 
-  private deliverTop(snapshot: QuerySnapshot): void {
+  private deliverTop(snapshot: QuerySnapshot, self: Listener): void {
+    this.clearErrorOnDelivery(self);
     const top = snapshot.docs[0];
     if (top === undefined || top.metadata.hasPendingWrites) return;
     this.loadedDocuments = [top, ...this.loadedDocuments];
     this.setLiveListener();
     this.loadDocuments(false);
+  }
+
+  private clearErrorOnDelivery(self: Listener): void {
+    if (this.error !== null && self.seq > this.errorSeq) this.error = null;
   }
 
   /** Loads a further page while the rows do not fill the list. */
@@ -195,7 +219,8 @@ export class FirestorePaginationController {
       this.open.delete(stop);
       unsubscribe();
     };
-    const self: Listener = { stop, previous };
+    this.opened += 1;
+    const self: Listener = { seq: this.opened, stop, previous };
     this.open.add(stop);
     unsubscribe = platform().store.onQuery(
       q,

@@ -34,7 +34,15 @@ export class CellResults {
     this.latest[index] = CellAnswer.read(snapshot.docs, this.geopointOf, this.onMalformed);
   }
 
-  /** True once every cell has answered. */
+  /** The cell at `index` failed: its documents leave the result, and it counts as answered. */
+  fail(index: number): void {
+    const previous = this.latest[index];
+    if (previous === undefined) this.unanswered -= 1;
+    else for (const doc of previous.docs) this.count(doc.path, -1);
+    this.latest[index] = CellAnswer.read([], this.geopointOf, this.onMalformed);
+  }
+
+  /** True once every cell has answered (or failed). */
   get complete(): boolean {
     return this.unanswered === 0;
   }

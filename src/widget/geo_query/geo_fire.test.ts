@@ -67,20 +67,24 @@ describe("GeoFireCollectionRef.within", () => {
     expect(watched.active).toBe(0);
   });
 
-  it("passes a cell error to every listener and starts afresh when listened to again", async () => {
+  it("passes a cell error to every listener while the other cells go on, and to a listener that joins later", async () => {
     backend.engine.faults.failListener("spots", "unavailable");
     const stream = GeoFire.collection(collection("spots")).within(center, 4.89);
-    const errors: string[] = [];
-    stream.listen({ next: () => {}, error: (e) => errors.push(`a ${e.message}`) });
-    stream.listen({ next: () => {}, error: (e) => errors.push(`b ${e.message}`) });
-    await vi.waitFor(() => expect(errors).toHaveLength(2));
-    expect(errors).toEqual(["a unavailable: injected fault", "b unavailable: injected fault"]);
-    expect(watched.active).toBe(0);
+    const events: string[] = [];
+    const listener = (name: string) => ({
+      next: (docs: QueryDocSnapshot[]) => events.push(`${name} ${ids(docs).join(",")}`),
+      error: (e: Error) => events.push(`${name} ${e.message}`),
+    });
+    stream.listen(listener("a"));
+    stream.listen(listener("b"));
+    // The failing cell is the north neighbour, where "far" lies.
+    await vi.waitFor(() => expect(events).toHaveLength(4));
+    expect(events).toEqual(["a unavailable: injected fault", "b unavailable: injected fault", "a near", "b near"]);
+    expect(watched.active).toBe(9);
 
-    const lists: string[][] = [];
-    const stop = stream.listen({ next: (docs) => lists.push(ids(docs)) });
-    await vi.waitFor(() => expect(lists).toEqual([["near", "far"]]));
-    stop();
+    stream.listen(listener("late"));
+    await vi.waitFor(() => expect(events).toHaveLength(6));
+    expect(events.slice(4)).toEqual(["late near", "late unavailable: injected fault"]);
   });
 
   it("reads the point from the position map", () => {

@@ -15,14 +15,16 @@ export interface GeoStreamObserver<T> {
 
 /**
  * A live result shared by its listeners: the source starts with the first listener
- * and stops when the last one cancels. A listener that joins later gets the latest
- * value at once. An error reaches every listener and ends the source; listening
- * again starts it afresh.
+ * and stops when the last one cancels. An error reaches every listener and the
+ * source goes on (a failed cell leaves the other cells delivering). A listener
+ * that joins later gets at once the latest value, then the latest error.
  */
 export class GeoStream<T> {
   private readonly observers = new Set<GeoStreamObserver<T>>();
   private stopSource: Unsubscribe | null = null;
   private latest: { value: T } | null = null;
+  /** The latest error: a failed cell stays failed while the source runs. */
+  private latestError: Error | null = null;
 
   constructor(private readonly source: (observer: GeoStreamObserver<T>) => Unsubscribe) {}
 
@@ -36,15 +38,15 @@ export class GeoStream<T> {
           for (const o of [...this.observers]) o.next(value);
         },
         error: (error) => {
-          const listeners = [...this.observers];
-          this.end();
-          for (const o of listeners) o.error?.(error);
+          this.latestError = error;
+          for (const o of [...this.observers]) o.error?.(error);
         },
       });
-    } else if (this.latest !== null) {
-      const { value } = this.latest;
+    } else {
+      const { latest, latestError: error } = this;
       queueMicrotask(() => {
-        if (this.observers.has(entry)) entry.next(value);
+        if (latest !== null && this.observers.has(entry)) entry.next(latest.value);
+        if (error !== null && this.observers.has(entry)) entry.error?.(error);
       });
     }
     return () => {
@@ -62,6 +64,7 @@ export class GeoStream<T> {
     const stop = this.stopSource;
     this.stopSource = null;
     this.latest = null;
+    this.latestError = null;
     this.observers.clear();
     stop?.();
   }

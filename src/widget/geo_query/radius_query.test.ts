@@ -11,6 +11,7 @@ import { MathUtils } from "./math_utils";
 import { queryCells } from "./query_cells";
 import { listenWithinRadius, type DistanceDocSnapshot } from "./radius_query";
 import { pointNorth, positionAt } from "../../test_support/radius";
+import { storeAnswered } from "../../test_support/store_answered";
 import { WatchedStore } from "../../test_support/watched_store";
 
 const INDEXES = {
@@ -43,7 +44,8 @@ afterEach(async () => {
   await backend.close();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Resolves once the device's store has made every delivery due now (and holds documents `ready` accepts). */
+const storeIdle = (ready?: (ids: string[]) => boolean) => storeAnswered(backend.client("device").store, places, ready);
 
 async function put(id: string, point: GeoFirePoint | null, extra: DocData = {}): Promise<void> {
   await other.set(doc("places", id), { status: "open", ...extra, ...(point ? { position: positionAt(point) } : {}) });
@@ -147,13 +149,12 @@ describe("listenWithinRadius", () => {
     watched.hold("u4pru");
 
     const w = watch(center, 4.89);
-    await settle();
+    await storeIdle();
     expect(watched.opened).toHaveLength(9);
     expect(w.lists).toEqual([]);
     watched.release("u4pru");
-    await settle();
+    await vi.waitFor(() => expect(w.lists).toHaveLength(1));
     expect(w.ids(0)).toEqual(["a"]);
-    expect(w.lists).toHaveLength(1);
     w.stop();
   });
 
@@ -231,39 +232,61 @@ describe("listenWithinRadius", () => {
     w.stop();
     expect(watched.active).toBe(0);
     await put("b", center);
-    await settle();
+    await storeIdle((ids) => ids.includes("b"));
     expect(w.lists).toHaveLength(1);
   });
 
   it("stops opening cells when stopped before the first answer", async () => {
     const w = watch(cellCentre("u4pru"), 4.89);
     w.stop();
-    await settle();
+    await storeIdle();
     expect(watched.active).toBe(0);
     expect(w.lists).toEqual([]);
   });
 
-  it("reports a cell query's error once and stops every cell", async () => {
-    const center = cellCentre("u4pru");
-    await put("a", center);
+  it("passes a cell query's error on, leaves that cell's documents out and keeps the other cells delivering", async () => {
+    const [, , maxLat] = MathUtils.instance().decodeBbox("u4pru");
+    const center = new GeoFirePoint(maxLat - 0.002, cellCentre("u4pru").longitude);
+    await put("north-cell", pointNorth(center, 1));
+    await put("centre-cell", pointNorth(center, -0.5));
+    // The first cell opened, the north neighbour, fails.
     backend.engine.faults.failListener("places", "permission-denied");
 
     const w = watch(center, 4.89);
     await vi.waitFor(() => expect(w.errors).toHaveLength(1));
     expect(w.errors[0]).toBeInstanceOf(StoreError);
     expect((w.errors[0] as StoreError).code).toBe("permission-denied");
-    expect(watched.active).toBe(0);
-    await put("b", center);
-    await settle();
-    expect(w.lists).toEqual([]);
+    await vi.waitFor(() => expect(w.lists).toHaveLength(1));
+    expect(w.ids()).toEqual(["centre-cell"]);
+
+    await put("new", pointNorth(center, -0.2));
+    await vi.waitFor(() => expect(w.lists).toHaveLength(2));
+    expect(w.ids()).toEqual(["new", "centre-cell"]);
     expect(w.errors).toHaveLength(1);
+    w.stop();
+    expect(watched.active).toBe(0);
+  });
+
+  it("drops the documents of a cell that fails after it answered", async () => {
+    const [, , maxLat] = MathUtils.instance().decodeBbox("u4pru");
+    const center = new GeoFirePoint(maxLat - 0.002, cellCentre("u4pru").longitude);
+    await put("north-cell", pointNorth(center, 1));
+    await put("centre-cell", pointNorth(center, -0.5));
+    const w = watch(center, 4.89);
+    await vi.waitFor(() => expect(w.ids()).toEqual(["centre-cell", "north-cell"]));
+
+    // Every cell's listener ends: each error takes its cell's documents out of the list.
+    backend.engine.faults.breakOpenListeners("places", "unavailable");
+    await vi.waitFor(() => expect(w.errors).toHaveLength(9));
+    expect(w.ids()).toEqual([]);
+    expect(w.lists.some((list) => list.length === 1)).toBe(true);
+    w.stop();
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])("refuses radius %s before any query", async (radius) => {
     const w = watch(cellCentre("u4pru"), radius);
-    await settle();
+    await vi.waitFor(() => expect(w.errors).toHaveLength(1));
     expect(watched.opened).toEqual([]);
-    expect(w.errors).toHaveLength(1);
     expect(w.errors[0]).toBeInstanceOf(RangeError);
   });
 });

@@ -21,8 +21,8 @@
 // - A cell repeated at the poles or the 180th meridian is asked for once, and a
 //   document listed by two cells at once (while it moves) is delivered once.
 // - A radius that is not a finite number opens no query: `error` gets a RangeError.
-// - An error of any cell query stops all of them and reaches `error` once; the
-//   subscription delivers nothing more.
+// - An error of a cell query reaches `error`; that cell's documents leave the list
+//   (the list without them is delivered), and the other cells keep delivering.
 // - The base query needs the composite index of its filters followed by
 //   `<field>.geohash` ascending.
 
@@ -39,6 +39,7 @@ export type { DistanceDocSnapshot } from "./radius_merge";
 
 export interface RadiusQueryObserver {
   next(found: DistanceDocSnapshot[]): void;
+  /** A cell query failed (the other cells go on), or the radius is not a number (nothing was opened). */
   error?(error: Error): void;
 }
 
@@ -97,7 +98,8 @@ export function listenWithDistance(
       },
       error: (error) => {
         if (stopped) return;
-        stopAll();
+        results.fail(i);
+        if (results.complete) deliver();
         observer.error?.(error);
       },
     });

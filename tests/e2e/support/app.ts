@@ -36,9 +36,19 @@ export async function signInByPhone(
   code = DEMO_CODE,
   labels: SignInLabels = ENGLISH,
 ): Promise<void> {
+  await askForCode(page, nationalNumber, labels);
+  await page.getByTestId("otp-screen").waitFor();
+  await enterCode(page, code, labels);
+}
+
+/** Types the national number on the sign-in page and presses "Next". */
+export async function askForCode(page: Page, nationalNumber: string, labels: SignInLabels = ENGLISH): Promise<void> {
   await page.getByRole("textbox", { name: labels.phoneNumber }).fill(nationalNumber);
   await page.getByRole("button", { name: labels.next, exact: true }).click();
-  await page.getByTestId("otp-screen").waitFor();
+}
+
+/** Enters the code on the code page and presses "Verify". */
+export async function enterCode(page: Page, code: string, labels: SignInLabels = ENGLISH): Promise<void> {
   await page.getByTestId("otp-screen").locator("input").first().click();
   await page.keyboard.type(code);
   await page.getByRole("button", { name: labels.verify, exact: true }).click();

@@ -1,0 +1,112 @@
+// What local mode shows of the outside world over the app: the Google account
+// chooser and the text message that carries a code. Both are the device's own
+// views, so they take presses above the app's loader.
+
+import {
+  Avatar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
+import type { GoogleChooserStandIn } from "./google_chooser_stand_in";
+import type { TextMessageStandIn } from "./text_message_stand_in";
+
+const aboveOverlay = { [ABOVE_APP_OVERLAY_ATTRIBUTE]: "" };
+
+export const GoogleChooserDialog = observer(function GoogleChooserDialog({
+  chooser,
+}: {
+  chooser: GoogleChooserStandIn;
+}) {
+  const request = chooser.request;
+  return (
+    <Dialog
+      open={request !== null}
+      onClose={() => chooser.answer("cancel")}
+      fullWidth
+      maxWidth="xs"
+      sx={{ zIndex: ABOVE_APP_OVERLAY_Z_INDEX }}
+      aria-labelledby="google-chooser-title"
+      {...aboveOverlay}
+    >
+      <DialogTitle id="google-chooser-title" sx={{ pb: 0 }}>
+        Choose an account
+      </DialogTitle>
+      <Typography sx={{ px: 3, color: "text.secondary", fontSize: 14 }}>to continue to Quenvo</Typography>
+      <List>
+        {request?.identities.map((identity) => (
+          <ListItemButton key={identity.sub} onClick={() => chooser.answer(identity)}>
+            <ListItemAvatar>
+              <Avatar src={identity.picture || undefined}>{(identity.name ?? identity.email ?? "?").charAt(0)}</Avatar>
+            </ListItemAvatar>
+            <ListItemText primary={identity.name ?? identity.email ?? identity.sub} secondary={identity.email} />
+          </ListItemButton>
+        ))}
+        <ListItemButton onClick={() => chooser.chooseNewAccount()}>
+          <ListItemAvatar>
+            <Avatar>+</Avatar>
+          </ListItemAvatar>
+          <ListItemText primary="Use another account" secondary="A new Google account" />
+        </ListItemButton>
+      </List>
+      <DialogActions>
+        <Button onClick={() => chooser.answer("cancel")}>Cancel</Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+export const TextMessageBanner = observer(function TextMessageBanner({ messages }: { messages: TextMessageStandIn }) {
+  const message = messages.shown;
+  if (message === null) return null;
+  return (
+    <Box
+      {...aboveOverlay}
+      sx={{ position: "fixed", top: 8, left: 8, right: 8, zIndex: ABOVE_APP_OVERLAY_Z_INDEX, display: "flex" }}
+    >
+      <Paper
+        role="status"
+        aria-label="Text message"
+        data-testid="local-text-message"
+        elevation={6}
+        sx={{ mx: "auto", maxWidth: 480, width: "100%", p: 1.5, display: "flex", gap: 1, alignItems: "flex-start" }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+            Message to <bdi dir="ltr">{message.phoneNumber}</bdi>
+          </Typography>
+          <Typography data-testid="local-text-message-text">{message.text}</Typography>
+        </Box>
+        <IconButton aria-label="Dismiss" size="small" onClick={() => messages.dismiss()}>
+          ×
+        </IconButton>
+      </Paper>
+    </Box>
+  );
+});
+
+export function LocalStandInsView({
+  chooser,
+  messages,
+}: {
+  chooser: GoogleChooserStandIn;
+  messages: TextMessageStandIn;
+}) {
+  return (
+    <>
+      <GoogleChooserDialog chooser={chooser} />
+      <TextMessageBanner messages={messages} />
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+// The app's screens by name, with the arguments each is opened with. Controllers
+// and helpers open screens through `appNavigator` with these names; this module
+// imports no screen, so they stay below the screens. The screens themselves are
+// found through the route table under src/ui.
+
+import type { DriverUserModel } from "../model/driver_user_model";
+import { Navigator, routeArgsHook, type RouteName } from "../platform/runtime/navigator";
+
+/** The code page, opened for the number the sign-in page sent a code to. */
+export interface OtpScreenArgs {
+  readonly countryCode: string;
+  /** The national number as typed. */
+  readonly phoneNumber: string;
+  readonly verificationId: string;
+}
+
+/** The first-time sign-up: from the code page with `replace`, from the sign-in page (Google) with `push`. */
+export interface InformationScreenArgs {
+  /**
+   * The record the sign-in path started: `id` (the account's uid) and `loginType`
+   * ("phone", "google" or "apple") always; for "phone" also `countryCode` and
+   * `phoneNumber`; for "google"/"apple" `email`, `fullName` and `profilePic` as the
+   * account gave them.
+   */
+  readonly userModel: DriverUserModel;
+}
+
+export interface TermsAndConditionArgs {
+  /** "privacy" shows the privacy policy; any other value (the sign-in page passes "terms") the terms. */
+  readonly type: string;
+}
+
+export interface SubscriptionListArgs {
+  /** Opened from the start-up: the page shows its own title bar and ends a purchase on the dashboard. */
+  readonly isShow?: boolean;
+}
+
+/** Route name → the arguments of its screen; undefined for a screen opened without any. */
+export interface AppRoutes {
+  splash: undefined;
+  onBoarding: undefined;
+  login: undefined;
+  otp: OtpScreenArgs;
+  information: InformationScreenArgs;
+  termsAndCondition: TermsAndConditionArgs;
+  dashboard: undefined;
+  subscriptionList: SubscriptionListArgs;
+}
+
+export type AppRouteName = RouteName<AppRoutes>;
+
+/** The one navigator of the running app. */
+export const appNavigator = new Navigator<AppRoutes>();
+
+/** The typed arguments of the current screen, e.g. `useRouteArgs("information").userModel`. */
+export const useRouteArgs = routeArgsHook<AppRoutes>();

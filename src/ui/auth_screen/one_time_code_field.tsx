@@ -1,0 +1,85 @@
+// The boxes of the SMS code: one digit each. Digits typed on an Arabic keyboard
+// count as the same digits, anything else is refused, and a pasted or filled-in
+// text ("123 456", "Your code is 123456") fills the boxes with its digits.
+
+import { Box, type TextFieldProps } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { MuiOtpInput, type MuiOtpInputProps } from "mui-one-time-password-input";
+import { useRef, type ChangeEvent, type ClipboardEvent } from "react";
+import type { TextEditingController } from "../../themes/text_editing_controller";
+
+// Arabic-Indic (U+0660…U+0669) and Eastern Arabic-Indic (U+06F0…U+06F9) digits.
+const ARABIC_INDIC_ZERO = 0x0660;
+const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
+
+function asciiDigit(character: string): string {
+  const code = character.codePointAt(0) ?? 0;
+  for (const zero of [ARABIC_INDIC_ZERO, EASTERN_ARABIC_INDIC_ZERO]) {
+    if (code >= zero && code <= zero + 9) return String(code - zero);
+  }
+  return character;
+}
+
+/** The digits of the text, as ASCII digits, at most `length` of them. */
+export function codeDigits(text: string, length: number): string {
+  return [...text]
+    .map(asciiDigit)
+    .filter((c) => c >= "0" && c <= "9")
+    .join("")
+    .slice(0, length);
+}
+
+export interface OneTimeCodeFieldProps {
+  controller: TextEditingController;
+  length: number;
+  /** The row of boxes. */
+  sx?: MuiOtpInputProps["sx"];
+  /** Each box. */
+  boxSx?: TextFieldProps["sx"];
+}
+
+export const OneTimeCodeField = observer(function OneTimeCodeField({
+  controller,
+  length,
+  sx,
+  boxSx,
+}: OneTimeCodeFieldProps) {
+  const boxes = useRef<HTMLDivElement>(null);
+
+  /** Puts the whole code in place and the cursor in the box after its last digit. */
+  const fillWith = (text: string) => {
+    const digits = codeDigits(text, length);
+    controller.text = digits;
+    const inputs = boxes.current?.querySelectorAll("input");
+    inputs?.[Math.min(digits.length, length - 1)]?.focus();
+  };
+
+  // Both run before the boxes' own handlers, which would keep the characters
+  // that are not digits in place or leave gaps for them.
+  const onPasteCapture = (event: ClipboardEvent<HTMLDivElement>) => {
+    event.preventDefault();
+    event.stopPropagation();
+    fillWith(event.clipboardData.getData("text/plain"));
+  };
+  // The device's code suggestion lands in the first box all at once.
+  const onChangeCapture = (event: ChangeEvent<HTMLDivElement>) => {
+    const target = event.target as unknown as HTMLInputElement;
+    if (target.value.length <= 1 || target !== boxes.current?.querySelector("input")) return;
+    event.stopPropagation();
+    fillWith(target.value);
+  };
+
+  return (
+    <Box ref={boxes} onPasteCapture={onPasteCapture} onChangeCapture={onChangeCapture}>
+      <MuiOtpInput
+        autoFocus
+        length={length}
+        value={controller.text}
+        validateChar={(character) => codeDigits(character, 1) !== ""}
+        onChange={(value) => (controller.text = codeDigits(value, length))}
+        sx={sx}
+        TextFieldsProps={{ placeholder: "", sx: boxSx, slotProps: { htmlInput: { inputMode: "numeric" } } }}
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { GlobalSettingController } from "../controller/global_setting_controller";
+import { DriverUserModel } from "../model/driver_user_model";
+import { controllers } from "../platform/runtime/controller_registry";
+import { appNavigator, type AppRouteName, type AppRoutes } from "../routes/app_routes";
+import { DRIVER_ID, endRun, settingsDocuments, startUpBackend } from "../test_support/start_up";
+import { renderThemed } from "../test_support/themed";
+import { AppNavigatorView } from "./route_table";
+
+afterEach(() => {
+  cleanup();
+  act(() => endRun());
+});
+
+interface Sample<Args> {
+  readonly args: Args;
+  /** Part of the first load, or fetched when first opened. */
+  readonly loads: "at start" | "on demand";
+  /** The test id of the screen's root. */
+  readonly shows: string;
+  /** Finds what the screen drew from its arguments; throws when it is not there. */
+  readonly drawsArgs?: () => HTMLElement;
+}
+
+const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
+  splash: { args: undefined, loads: "at start", shows: "splash-screen" },
+  onBoarding: { args: undefined, loads: "at start", shows: "on-boarding-screen" },
+  login: { args: undefined, loads: "at start", shows: "login-screen" },
+  otp: {
+    args: { countryCode: "+880", phoneNumber: "1711000004", verificationId: "v-1" },
+    loads: "at start",
+    shows: "otp-screen",
+    drawsArgs: () => screen.getByText("+8801711000004"),
+  },
+  information: {
+    args: { userModel: new DriverUserModel({ id: DRIVER_ID, loginType: "google", fullName: "Ada Sample" }) },
+    loads: "at start",
+    shows: "information-screen",
+    drawsArgs: () => screen.getByDisplayValue("Ada Sample"),
+  },
+  termsAndCondition: {
+    args: { type: "privacy" },
+    loads: "at start",
+    shows: "terms-and-condition-screen",
+    drawsArgs: () => screen.getByText("Privacy Policy"),
+  },
+  dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
+  subscriptionList: {
+    args: { isShow: true },
+    loads: "on demand",
+    shows: "subscription-list-screen",
+    drawsArgs: () => screen.getByText("isShow: true"),
+  },
+};
+
+/** Opens the route with its sample as the only screen of the app's navigator. */
+function open<K extends AppRouteName>(route: K, args: AppRoutes[K]): void {
+  (appNavigator.start as (route: K, args: AppRoutes[K]) => void)(route, args);
+}
+
+describe("the route table", () => {
+  it.each(Object.entries(samples) as Array<[AppRouteName, Sample<unknown>]>)(
+    "%s: its screen loads and draws its first frame",
+    async (route, sample) => {
+      await startUpBackend(settingsDocuments());
+      controllers.put(GlobalSettingController, new GlobalSettingController());
+      open(route, sample.args as never);
+      renderThemed(<AppNavigatorView />);
+
+      if (sample.loads === "at start") {
+        expect(screen.getByTestId(sample.shows)).toBeTruthy();
+      } else {
+        expect(screen.getByTestId("screen-loading")).toBeTruthy();
+        await screen.findByTestId(sample.shows);
+        expect(screen.queryByTestId("screen-loading")).toBeNull();
+      }
+      if (sample.drawsArgs) expect(screen.getByTestId(sample.shows).contains(sample.drawsArgs())).toBe(true);
+    },
+  );
+});
