@@ -15,7 +15,8 @@ function requireCurrency(currency: CurrencyModel | undefined): CurrencyModel {
   return currency;
 }
 
-function decimalDigitsOf(currency: CurrencyModel): number {
+/** The digits after the point that amounts of the currency show. */
+export function decimalDigitsOf(currency: CurrencyModel): number {
   return currency.decimalDigits ?? DEFAULT_DECIMAL_DIGITS;
 }
 

@@ -36,7 +36,11 @@ describe("NetworkImageWidget", () => {
 
   it.each([
     { outcome: "loads", fire: fireEvent.load, after: { src: PLAN, visible: true, loader: false } },
-    { outcome: "fails", fire: fireEvent.error, after: { src: Constant.placeholderImageUrl, visible: true, loader: false } },
+    {
+      outcome: "fails",
+      fire: fireEvent.error,
+      after: { src: Constant.placeholderImageUrl, visible: true, loader: false },
+    },
   ])("shows the loader until the image $outcome", ({ fire, after }) => {
     renderThemed(<NetworkImageWidget imageUrl={PLAN} height={50} width={50} />);
     expect(shownImage()).toEqual({ src: PLAN, visible: false, loader: true });

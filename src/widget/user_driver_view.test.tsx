@@ -11,7 +11,13 @@ import { renderThemed } from "../test_support/themed";
 import { UserDriverView, type UserDriverViewProps } from "./user_driver_view";
 
 const PHOTO = "https://images.test/maya.png";
-const MAYA: DocData = { id: "maya", fullName: "Maya Haddad", profilePic: PHOTO, reviewsCount: "2.0", reviewsSum: "9.0" };
+const MAYA: DocData = {
+  id: "maya",
+  fullName: "Maya Haddad",
+  profilePic: PHOTO,
+  reviewsCount: "2.0",
+  reviewsSum: "9.0",
+};
 
 let backend: LocalBackend | null = null;
 
