@@ -11,6 +11,7 @@ import {
   setPlatform,
   type BackendMode,
   type BackendPorts,
+  type DevicePorts,
   type LocalModeExtras,
   type Platform,
 } from "./index";
@@ -25,7 +26,8 @@ export function backendModeOf(env: PlatformEnv): BackendMode {
 
 export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   const mode = backendModeOf(env);
-  const ports: BackendPorts & LocalModeExtras = mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
+  const ports: BackendPorts & DevicePorts & LocalModeExtras =
+    mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
   const p: Platform = {
     mode,
     operatorBaseUrl: normalizeBaseUrl(
@@ -37,6 +39,18 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
     storage: ports.storage,
     functions: ports.functions,
     pushToken: ports.pushToken,
+    pushReceiver: ports.pushReceiver,
+    pushSender: ports.pushSender,
+    localNotifications: ports.localNotifications,
+    location: ports.location,
+    navigationApps: ports.navigationApps,
+    external: ports.external,
+    clipboard: ports.clipboard,
+    geocoder: ports.geocoder,
+    osrm: ports.osrm,
+    places: ports.places,
+    directions: ports.directions,
+    mapTiles: ports.mapTiles,
     demoSignIns: ports.demoSignIns,
     localStandIns: ports.localStandIns,
     preferences: new LocalStoragePreferences(),
@@ -49,19 +63,27 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   return p;
 }
 
-async function firebasePorts(env: PlatformEnv): Promise<BackendPorts> {
-  const { readFirebaseConfig, createFirebasePorts } = await import("./firebase/firebase_app");
+function baseUrlOf(env: PlatformEnv): string {
+  return typeof env.BASE_URL === "string" ? env.BASE_URL : "/";
+}
+
+async function firebasePorts(env: PlatformEnv): Promise<BackendPorts & DevicePorts> {
+  const [{ readFirebaseConfig, createFirebasePorts }, { webDevicePorts }] = await Promise.all([
+    import("./firebase/firebase_app"),
+    import("./web_device_ports"),
+  ]);
   const ports = createFirebasePorts(readFirebaseConfig(env));
   // The account kept from the last visit must be known before the first screen asks for it.
   await ports.ready();
-  return ports;
+  return { ...ports, ...webDevicePorts(env, realClock, `${baseUrlOf(env)}assets/app_logo.png`) };
 }
 
-async function localPorts(env: PlatformEnv): Promise<BackendPorts & LocalModeExtras> {
+async function localPorts(env: PlatformEnv): Promise<BackendPorts & DevicePorts & LocalModeExtras> {
   const [{ openBrowserBackend }, { localModePorts }] = await Promise.all([
     import("./local/browser_backend"),
     import("./local/local_mode"),
   ]);
-  const backend = await openBrowserBackend(typeof env.BASE_URL === "string" ? env.BASE_URL : "/");
-  return localModePorts(backend);
+  const base = baseUrlOf(env);
+  const backend = await openBrowserBackend(base);
+  return localModePorts(backend, base);
 }

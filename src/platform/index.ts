@@ -5,10 +5,17 @@
 import type { ComponentType } from "react";
 import type { AuthPort, GoogleAccountPort } from "./auth/port";
 import type { AppShellPort } from "./device/app_shell_port";
+import type { ClipboardPort, ExternalPort } from "./device/external_port";
+import type { LocalNotificationsPort } from "./device/local_notifications_port";
+import type { LocationPort } from "./device/location_port";
 import type { MarkerImagesPort } from "./device/marker_images_port";
+import type { NavigationAppsPort } from "./device/navigation_apps_port";
 import type { PreferencesPort } from "./device/preferences_port";
 import type { BackendFunctionsPort } from "./functions/port";
+import type { DirectionsPort, GeocoderPort, OsrmPort, PlacesPort } from "./geo_services/geo_service_ports";
 import type { PushTokenPort } from "./messaging/port";
+import type { PushReceiverPort } from "./messaging/push_receiver_port";
+import type { PushSenderPort } from "./messaging/push_sender_port";
 import type { ClockPort, IdsPort } from "./runtime/clock";
 import type { FileStoragePort } from "./storage/port";
 import type { DocumentStore } from "./store/port";
@@ -23,6 +30,28 @@ export interface BackendPorts {
   readonly storage: FileStoragePort;
   readonly functions: BackendFunctionsPort;
   readonly pushToken: PushTokenPort;
+  readonly pushReceiver: PushReceiverPort;
+  readonly pushSender: PushSenderPort;
+}
+
+/** The device and the outside web services: the browser's in production, stand-ins in local mode. */
+export interface DevicePorts {
+  readonly localNotifications: LocalNotificationsPort;
+  readonly location: LocationPort;
+  readonly navigationApps: NavigationAppsPort;
+  readonly external: ExternalPort;
+  readonly clipboard: ClipboardPort;
+  readonly geocoder: GeocoderPort;
+  readonly osrm: OsrmPort;
+  readonly places: PlacesPort;
+  readonly directions: DirectionsPort;
+  /** The open map's tile address template ("{s}", "{z}", "{x}", "{y}") and its subdomains. */
+  readonly mapTiles: MapTiles;
+}
+
+export interface MapTiles {
+  readonly urlTemplate: string;
+  readonly subdomains: readonly string[];
 }
 
 /** What a demo number's account is; "newNumber" has none yet and signs up. */
@@ -44,7 +73,7 @@ export interface LocalModeExtras {
   readonly localStandIns?: ComponentType;
 }
 
-export interface Platform extends BackendPorts, LocalModeExtras {
+export interface Platform extends BackendPorts, DevicePorts, LocalModeExtras {
   readonly mode: BackendMode;
   /** Base address of the operator's web server, ending in "/" ("" when not configured). */
   readonly operatorBaseUrl: string;

@@ -5,6 +5,13 @@ import type { Platform } from "../platform";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { buildDemoData } from "../platform/local/demo_data";
 import { LocalBackend, type BackendSeed, type LocalClient } from "../platform/local/local_backend";
+import {
+  LocalNavigationApps,
+  RecordedClipboard,
+  RecordedExternal,
+  RecordedLocalNotifications,
+} from "../platform/local/local_device";
+import { localMapServices, type LocalDirections, type LocalPlaces } from "../platform/local/local_geo_services";
 import { demoSignIns } from "../platform/local/test_phone_codes";
 import type { IndexDefinitions } from "../platform/store/local/local_store_engine";
 import { FakeClock } from "./fake_clock";
@@ -24,6 +31,23 @@ export function newTestBackend(options: TestBackendOptions = {}): Promise<LocalB
 
 export interface BackendPlatform extends TestPlatform {
   readonly client: LocalClient;
+  readonly external: RecordedExternal;
+  readonly clipboard: RecordedClipboard;
+  readonly navigationApps: LocalNavigationApps;
+  readonly localNotifications: RecordedLocalNotifications;
+  readonly places: LocalPlaces;
+  readonly directions: LocalDirections;
+}
+
+/** The device's outside world as tests see it: recorded, and answered from local tables. */
+function recordedDevice() {
+  return {
+    external: new RecordedExternal(),
+    clipboard: new RecordedClipboard(),
+    navigationApps: new LocalNavigationApps(),
+    localNotifications: new RecordedLocalNotifications(),
+    ...localMapServices(),
+  };
 }
 
 /** Installs a Platform over that client of the backend, with memory preferences and a fake clock. */
@@ -39,9 +63,13 @@ export async function installBackendPlatform(
     storage: client.storage,
     functions: client.functions,
     pushToken: client.pushToken,
+    pushReceiver: client.pushReceiver,
+    pushSender: client.pushSender,
+    location: client.location,
+    ...recordedDevice(),
     // As in local mode, the sign-in page lists the backend's test numbers.
     demoSignIns: () => demoSignIns(backend.accounts),
   };
   const platform = await installTestPlatform({ ...ports, clock: options.clock, preferences: options.preferences });
-  return Object.assign(platform, { client });
+  return Object.assign(platform, { client }) as BackendPlatform;
 }

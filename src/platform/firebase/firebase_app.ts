@@ -12,8 +12,13 @@ import {
 } from "firebase/firestore";
 import { getStorage } from "firebase/storage";
 import type { BackendPorts } from "../index";
+import { FetchHttp } from "../http/fetch_http";
+import { FcmPushSender } from "../messaging/fcm_push_sender";
+import { WebPushReceiver } from "../messaging/web_push_receiver";
+import { realClock } from "../runtime/real_clock";
 import { createDeleteUserFunction } from "./delete_user_function";
 import { createFirebaseAuth, createGoogleAccountChooser } from "./firebase_auth";
+import { firebaseForegroundMessages } from "./firebase_foreground_messages";
 import { createFirebasePushToken } from "./firebase_push_token";
 import { createFirebaseStorage } from "./firebase_storage";
 import { createFirebaseStore } from "./firebase_store";
@@ -141,16 +146,19 @@ export function createFirebasePorts(settings: FirebaseSettings, options: Firebas
   });
   if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
   const auth = getAuth(app);
+  const pushToken = createFirebasePushToken(app, {
+    vapidKey: settings.vapidKey,
+    serviceWorkerRegistration: options.serviceWorkerRegistration,
+  });
   return {
     store: createFirebaseStore(db),
     auth: createFirebaseAuth(auth),
     google: createGoogleAccountChooser(auth),
     storage: createFirebaseStorage(getStorage(app)),
     functions: createDeleteUserFunction(settings.deleteUserUrl),
-    pushToken: createFirebasePushToken(app, {
-      vapidKey: settings.vapidKey,
-      serviceWorkerRegistration: options.serviceWorkerRegistration,
-    }),
+    pushToken,
+    pushReceiver: new WebPushReceiver({ token: pushToken, foregroundMessages: firebaseForegroundMessages(app) }),
+    pushSender: new FcmPushSender(new FetchHttp(realClock), realClock),
     ready: () => auth.authStateReady(),
     dispose: () => deleteApp(app),
   };

@@ -8,6 +8,7 @@
 import type { GoogleAccountPort } from "../auth/port";
 import type { BackendFunctionsPort } from "../functions/port";
 import type { PushTokenPort } from "../messaging/port";
+import type { PushSenderPort } from "../messaging/push_sender_port";
 import type { FileStoragePort } from "../storage/port";
 import { LocalStoreEngine, type IndexDefinitions } from "../store/local/local_store_engine";
 import type { DocumentStore } from "../store/port";
@@ -16,6 +17,9 @@ import { BackendDatabase, DEFAULT_DATABASE_NAME, type InitialBackend, type Saved
 import { LocalAccounts, type LocalAccount } from "./local_accounts";
 import { LocalAuth, LocalGoogleChooser } from "./local_auth";
 import { LocalFunctions } from "./local_functions";
+import { DEMO_POSITION } from "./demo_data";
+import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
+import { LocalPosition } from "./local_position";
 import { LocalPushTokens } from "./local_push_tokens";
 import { LocalStorageBucket } from "./local_storage_bucket";
 import { TabChannel } from "./tab_channel";
@@ -54,6 +58,11 @@ export interface LocalClient {
   readonly storage: FileStoragePort;
   readonly functions: BackendFunctionsPort;
   readonly pushToken: PushTokenPort;
+  /** Push reception on this client's device, with the controls tests use. */
+  readonly pushReceiver: LocalPushDevice;
+  readonly pushSender: PushSenderPort;
+  /** This client's device position, at the demo position until a test moves it. */
+  readonly location: LocalPosition;
 }
 
 export class LocalBackend {
@@ -62,6 +71,8 @@ export class LocalBackend {
   readonly storage: LocalStorageBucket;
   readonly functions: LocalFunctions;
   readonly pushTokens = new LocalPushTokens();
+  /** Every push sent, and its delivery to the device holding the token. */
+  readonly messaging = new LocalMessaging(this.pushTokens);
   readonly databaseName: string | null;
 
   private readonly clients = new Map<string, LocalClient>();
@@ -132,6 +143,9 @@ export class LocalBackend {
         storage: this.storage,
         functions: this.functions,
         pushToken: this.pushTokens.port(name),
+        pushReceiver: this.messaging.device(name),
+        pushSender: this.messaging.sender,
+        location: new LocalPosition(() => Date.now(), { start: DEMO_POSITION }),
       };
       this.clients.set(name, client);
     }

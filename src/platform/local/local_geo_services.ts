@@ -7,11 +7,15 @@ import { distanceMeters, type LatLng } from "../geo/lat_lng";
 import {
   PLACES_FAILURE,
   type DirectionsPort,
+  type GeocoderPort,
+  type OsrmPort,
   type PlaceDetailsJson,
   type PlacePrediction,
   type PlacesPort,
 } from "../geo_services/geo_service_ports";
-import { jsonReply, type LocalHttpHandler } from "./local_http";
+import { NominatimGeocoder } from "../geo_services/nominatim_geocoder";
+import { OsrmRouter } from "../geo_services/osrm_router";
+import { jsonReply, LocalHttp, type LocalHttpHandler } from "./local_http";
 
 export interface LocalAddress {
   readonly latitude: number;
@@ -210,4 +214,24 @@ export class LocalDirections implements DirectionsPort {
     if (apiKey.length === 0) return { points: [], errorMessage: "REQUEST_DENIED" };
     return { points: straightLine(origin, destination) };
   }
+}
+
+/** Where the local Nominatim and OSRM handlers answer. */
+export const LOCAL_NOMINATIM = "https://nominatim.local/";
+export const LOCAL_OSRM = "https://osrm.local/";
+
+/** The outside map services of local mode and tests: the real adapters over the local handlers, and the local tables. */
+export function localMapServices(): {
+  geocoder: GeocoderPort;
+  osrm: OsrmPort;
+  places: LocalPlaces;
+  directions: LocalDirections;
+} {
+  const http = new LocalHttp().route(LOCAL_NOMINATIM, nominatimHandler()).route(LOCAL_OSRM, osrmHandler());
+  return {
+    geocoder: new NominatimGeocoder({ http, baseUrl: LOCAL_NOMINATIM }),
+    osrm: new OsrmRouter({ http, baseUrl: LOCAL_OSRM }),
+    places: new LocalPlaces(),
+    directions: new LocalDirections(),
+  };
 }

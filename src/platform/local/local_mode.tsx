@@ -1,8 +1,13 @@
 // What the app gets in local mode: the device client's ports of the embedded
 // backend, with a Google chooser that asks the person on screen, the demo sign-in
-// list, and the view of the outside world's stand-ins.
+// list, the view of the outside world's stand-ins, and outside web services
+// answered from local tables, never the network.
 
-import type { BackendPorts, LocalModeExtras } from "../index";
+import { WebClipboard, WebExternal } from "../device/web_external";
+import { WebNavigationApps } from "../device/web_navigation_apps";
+import type { BackendPorts, DevicePorts, LocalModeExtras } from "../index";
+import { RecordedLocalNotifications } from "./local_device";
+import { localMapServices } from "./local_geo_services";
 import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
 import type { LocalBackend } from "./local_backend";
@@ -10,8 +15,13 @@ import { LocalStandInsView } from "./local_stand_ins_view";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
 
-export function localModePorts(backend: LocalBackend, clientName = "device"): BackendPorts & LocalModeExtras {
+export function localModePorts(
+  backend: LocalBackend,
+  baseUrl: string,
+  clientName = "device",
+): BackendPorts & DevicePorts & LocalModeExtras {
   const client = backend.client(clientName);
+  const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
   return {
@@ -21,6 +31,16 @@ export function localModePorts(backend: LocalBackend, clientName = "device"): Ba
     storage: client.storage,
     functions: client.functions,
     pushToken: client.pushToken,
+    pushReceiver: client.pushReceiver,
+    pushSender: client.pushSender,
+    localNotifications: new RecordedLocalNotifications(),
+    location: client.location,
+    navigationApps: new WebNavigationApps(external),
+    external,
+    clipboard: new WebClipboard(),
+    ...localMapServices(),
+    // One drawn tile for every square of the map.
+    mapTiles: { urlTemplate: `${baseUrl}assets/map_tile.svg`, subdomains: [] },
     demoSignIns: () => demoSignIns(backend.accounts),
     localStandIns: function LocalStandIns() {
       return <LocalStandInsView chooser={chooser} messages={messages} />;

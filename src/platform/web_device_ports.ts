@@ -1,0 +1,68 @@
+// The device and the outside web services of a production build in the browser.
+// The service addresses come from the build's configuration, with the public
+// OpenStreetMap services as defaults.
+
+import { WebClipboard, WebExternal } from "./device/web_external";
+import { WebLocalNotifications } from "./device/web_local_notifications";
+import { WebLocation } from "./device/web_location";
+import { WebNavigationApps } from "./device/web_navigation_apps";
+import { GoogleMapsLoader } from "./geo_services/google_maps_loader";
+import { GoogleMapsDirections, GoogleMapsPlaces } from "./geo_services/google_maps_services";
+import { NominatimGeocoder } from "./geo_services/nominatim_geocoder";
+import { OsrmRouter } from "./geo_services/osrm_router";
+import { FetchHttp } from "./http/fetch_http";
+import type { DevicePorts, MapTiles } from "./index";
+import type { ClockPort } from "./runtime/clock";
+
+export type ServiceEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+const DEFAULTS = {
+  VITE_NOMINATIM_URL: "https://nominatim.openstreetmap.org/",
+  VITE_OSRM_URL: "https://router.project-osrm.org/",
+  VITE_MAP_TILE_URL: "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png",
+  VITE_MAP_TILE_SUBDOMAINS: "a,b,c",
+} as const;
+
+function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
+  const value = env[key];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : DEFAULTS[key];
+}
+
+/** An http(s) service address ending in "/"; the default when the setting is not one. */
+function serviceBase(env: ServiceEnv, key: "VITE_NOMINATIM_URL" | "VITE_OSRM_URL"): string {
+  try {
+    const url = new URL(setting(env, key));
+    if (url.protocol === "https:" || url.protocol === "http:") return url.href.endsWith("/") ? url.href : `${url.href}/`;
+  } catch {
+    // falls through to the default
+  }
+  return DEFAULTS[key];
+}
+
+export function mapTilesOf(env: ServiceEnv): MapTiles {
+  return {
+    urlTemplate: setting(env, "VITE_MAP_TILE_URL"),
+    subdomains: setting(env, "VITE_MAP_TILE_SUBDOMAINS")
+      .split(",")
+      .map((s) => s.trim())
+      .filter((s) => s !== ""),
+  };
+}
+
+export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: string): DevicePorts {
+  const http = new FetchHttp(clock);
+  const external = new WebExternal();
+  const maps = new GoogleMapsLoader(clock);
+  return {
+    localNotifications: new WebLocalNotifications(launcherIcon),
+    location: new WebLocation(),
+    navigationApps: new WebNavigationApps(external),
+    external,
+    clipboard: new WebClipboard(),
+    geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
+    osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),
+    places: new GoogleMapsPlaces(maps, clock),
+    directions: new GoogleMapsDirections(maps, clock),
+    mapTiles: mapTilesOf(env),
+  };
+}
