@@ -32,7 +32,8 @@ function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
 function serviceBase(env: ServiceEnv, key: "VITE_NOMINATIM_URL" | "VITE_OSRM_URL"): string {
   try {
     const url = new URL(setting(env, key));
-    if (url.protocol === "https:" || url.protocol === "http:") return url.href.endsWith("/") ? url.href : `${url.href}/`;
+    if (url.protocol === "https:" || url.protocol === "http:")
+      return url.href.endsWith("/") ? url.href : `${url.href}/`;
   } catch {
     // falls through to the default
   }
