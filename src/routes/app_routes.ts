@@ -4,6 +4,8 @@
 // found through the route table under src/ui.
 
 import type { DriverUserModel } from "../model/driver_user_model";
+import type { InterCityOrderModel } from "../model/inter_city_order_model";
+import type { OrderModel } from "../model/order_model";
 import { Navigator, routeArgsHook, type RouteName } from "../platform/runtime/navigator";
 
 /** The code page, opened for the number the sign-in page sent a code to. */
@@ -35,6 +37,43 @@ export interface SubscriptionListArgs {
   readonly isShow?: boolean;
 }
 
+/** The support chat with the administration. */
+export interface HelpSupportArgs {
+  readonly userId: string;
+  readonly userProfileImage: string;
+  /** Whether the page shows its own title bar "Help & Support" (not inside the dashboard). */
+  readonly isShowAppBar: boolean;
+}
+
+/** The chat of one order between the driver and the order's customer. */
+export interface ChatScreensArgs {
+  /** Also the conversation's id. */
+  readonly orderId: string;
+  readonly customerId: string;
+  readonly customerName: string;
+  readonly customerProfileImage: string;
+  readonly driverId: string;
+  /** Put in front of the push titles of sent messages. */
+  readonly driverName: string;
+  readonly driverProfileImage: string;
+  /** The customer's push token, the target of each message's push. */
+  readonly token: string;
+}
+
+/** The bid page of an open city request. */
+export interface OrderMapArgs {
+  /** The order's id. */
+  readonly orderModel: string;
+}
+
+export interface CompleteOrderArgs {
+  readonly orderModel: OrderModel;
+}
+
+export interface CompleteIntercityOrderArgs {
+  readonly orderModel: InterCityOrderModel;
+}
+
 /** Route name → the arguments of its screen; undefined for a screen opened without any. */
 export interface AppRoutes {
   splash: undefined;
@@ -45,6 +84,23 @@ export interface AppRoutes {
   termsAndCondition: TermsAndConditionArgs;
   dashboard: undefined;
   subscriptionList: SubscriptionListArgs;
+  home: undefined;
+  homeIntercity: undefined;
+  freight: undefined;
+  wallet: undefined;
+  bankDetails: undefined;
+  inbox: undefined;
+  profile: undefined;
+  referral: undefined;
+  onlineRegistration: undefined;
+  vehicleInformation: undefined;
+  setting: undefined;
+  subscriptionHistory: undefined;
+  helpSupport: HelpSupportArgs;
+  chat: ChatScreensArgs;
+  orderMap: OrderMapArgs;
+  completeOrder: CompleteOrderArgs;
+  completeIntercityOrder: CompleteIntercityOrderArgs;
 }
 
 export type AppRouteName = RouteName<AppRoutes>;

@@ -3,6 +3,8 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalSettingController } from "../controller/global_setting_controller";
 import { DriverUserModel } from "../model/driver_user_model";
+import { InterCityOrderModel } from "../model/inter_city_order_model";
+import { OrderModel } from "../model/order_model";
 import { controllers } from "../platform/runtime/controller_registry";
 import { appNavigator, type AppRouteName, type AppRoutes } from "../routes/app_routes";
 import { DRIVER_ID, endRun, settingsDocuments, startUpBackend } from "../test_support/start_up";
@@ -53,7 +55,67 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     shows: "subscription-list-screen",
     drawsArgs: () => screen.getByText("isShow: true"),
   },
+  ...plainSamples({
+    home: "HomeScreen",
+    homeIntercity: "HomeIntercityScreen",
+    freight: "FreightScreen",
+    wallet: "WalletScreen",
+    bankDetails: "BankDetailsScreen",
+    inbox: "InboxScreen",
+    profile: "ProfileScreen",
+    referral: "ReferralScreen",
+    onlineRegistration: "OnlineRegistrationScreen",
+    vehicleInformation: "VehicleInformationScreen",
+    setting: "SettingScreen",
+    subscriptionHistory: "SubscriptionHistory",
+  }),
+  helpSupport: plainSample(
+    "HelpSupportScreen",
+    { userId: DRIVER_ID, userProfileImage: "", isShowAppBar: true },
+    `userId: ${DRIVER_ID}`,
+  ),
+  chat: plainSample(
+    "ChatScreens",
+    {
+      orderId: "order-1",
+      customerId: "customer-1",
+      customerName: "Salma",
+      customerProfileImage: "",
+      driverId: DRIVER_ID,
+      driverName: "Ada",
+      driverProfileImage: "",
+      token: "customer-token",
+    },
+    "orderId: order-1",
+  ),
+  orderMap: plainSample("OrderMapScreen", { orderModel: "order-1" }, "orderModel: order-1"),
+  completeOrder: plainSample(
+    "CompleteOrderScreen",
+    { orderModel: new OrderModel({ id: "order-2" }) },
+    "orderModel: #order-2",
+  ),
+  completeIntercityOrder: plainSample(
+    "CompleteIntercityOrderScreen",
+    { orderModel: new InterCityOrderModel({ id: "order-3" }) },
+    "orderModel: #order-3",
+  ),
 };
+
+/** A screen not built yet: a plain page with its name and what it was opened with. */
+function plainSample<Args>(name: string, args: Args, drawn?: string): Sample<Args> {
+  return {
+    args,
+    loads: "on demand",
+    shows: `plain-screen-${name}`,
+    drawsArgs: drawn === undefined ? undefined : () => screen.getByText(drawn),
+  };
+}
+
+function plainSamples<K extends AppRouteName>(names: Record<K, string>): { [R in K]: Sample<undefined> } {
+  return Object.fromEntries(
+    Object.entries(names).map(([route, name]) => [route, plainSample(name as string, undefined)]),
+  ) as { [R in K]: Sample<undefined> };
+}
 
 /** Opens the route with its sample as the only screen of the app's navigator. */
 function open<K extends AppRouteName>(route: K, args: AppRoutes[K]): void {

@@ -1,7 +1,7 @@
 // The screen of every route. The screens a signed-out driver meets are part of
 // the first load; the screens after sign-in are loaded when first opened.
 
-import { useMemo } from "react";
+import { useMemo, type ComponentType } from "react";
 import type { Navigator } from "../platform/runtime/navigator";
 import { NavigatorView, type RouteScreens } from "../platform/runtime/navigator_view";
 import { appNavigator, type AppRoutes } from "../routes/app_routes";
@@ -12,6 +12,10 @@ import { onDemand } from "./on_demand_screen";
 import { OnBoardingScreen } from "./on_boarding_screen/on_boarding_screen";
 import { SplashScreen } from "./splash_screen/splash_screen";
 import { TermsAndConditionScreen } from "./terms_and_condition/terms_and_condition_screen";
+
+/** A screen not built yet, from the module of plain screens, loaded on demand. */
+const plain = (name: keyof typeof import("./plain_screens/plain_screen")) =>
+  onDemand(() => import("./plain_screens/plain_screen").then((m) => m[name] as ComponentType));
 
 export const routeTable: RouteScreens<AppRoutes> = {
   splash: SplashScreen,
@@ -24,6 +28,23 @@ export const routeTable: RouteScreens<AppRoutes> = {
   subscriptionList: onDemand(() =>
     import("./subscription_plan_screen/subscription_list_screen").then((m) => m.SubscriptionListScreen),
   ),
+  home: plain("HomeScreen"),
+  homeIntercity: plain("HomeIntercityScreen"),
+  freight: plain("FreightScreen"),
+  wallet: plain("WalletScreen"),
+  bankDetails: plain("BankDetailsScreen"),
+  inbox: plain("InboxScreen"),
+  profile: plain("ProfileScreen"),
+  referral: plain("ReferralScreen"),
+  onlineRegistration: plain("OnlineRegistrationScreen"),
+  vehicleInformation: plain("VehicleInformationScreen"),
+  setting: plain("SettingScreen"),
+  subscriptionHistory: plain("SubscriptionHistory"),
+  helpSupport: plain("HelpSupportScreen"),
+  chat: plain("ChatScreens"),
+  orderMap: plain("OrderMapScreen"),
+  completeOrder: plain("CompleteOrderScreen"),
+  completeIntercityOrder: plain("CompleteIntercityOrderScreen"),
 };
 
 /**
