@@ -28,11 +28,16 @@ function permissionOf(state: NotificationPermission): PushPermission {
 }
 
 export class WebPushReceiver implements PushReceiverPort {
-  private readonly win: Window;
+  private readonly givenWindow: Window | undefined;
   private launchTaken = false;
 
   constructor(private readonly options: WebPushReceiverOptions) {
-    this.win = options.win ?? window;
+    this.givenWindow = options.win;
+  }
+
+  /** The page's window, looked up when first needed, so the receiver can be made outside a browser. */
+  private get win(): Window {
+    return this.givenWindow ?? window;
   }
 
   async setForegroundPresentation(_options: PresentationOptions): Promise<void> {
