@@ -27,7 +27,11 @@ export async function getCurrentAppTheme(provider: DarkThemeProvider): Promise<v
 
 declare global {
   interface Window {
-    localApp?: { darkThemeProvider: DarkThemeProvider };
+    localApp?: {
+      darkThemeProvider: DarkThemeProvider;
+      /** The app's navigator, so that a test can open a screen and read what it closes with. */
+      navigator: Navigator<AppRoutes>;
+    };
   }
 }
 
@@ -46,11 +50,11 @@ export const MyApp = observer(function MyApp({
   useState(() => navigator.start("splash"));
 
   useEffect(() => {
-    // On the embedded backend a person or a browser test can switch the theme from the page.
-    if (platform().mode === "local") window.localApp = { darkThemeProvider: themeProvider };
+    // On the embedded backend a person or a browser test can switch the theme and open screens from the page.
+    if (platform().mode === "local") window.localApp = { darkThemeProvider: themeProvider, navigator };
     void getCurrentAppTheme(themeProvider);
     return platform().appShell.onLifecycle(() => void getCurrentAppTheme(themeProvider));
-  }, [themeProvider]);
+  }, [themeProvider, navigator]);
 
   const title = t("Quenvo");
   useEffect(() => {

@@ -264,6 +264,11 @@ export class Constant {
     return platform().markerImages.load(assetUrl(path), width);
   }
 
+  /** Hands the number to the phone dialler; a number that cannot be dialled is not reported. */
+  static makePhoneCall(phoneNumber: string): Promise<void> {
+    return platform().external.dial(phoneNumber);
+  }
+
   /** A centred red message for an empty list. */
   static showEmptyView(message: string): ReactElement {
     return createElement(EmptyView, { message });

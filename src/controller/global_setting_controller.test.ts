@@ -3,13 +3,23 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Constant } from "../constant/constant";
 import type { CurrencyModel } from "../model/currency_model";
 import { LanguageModel } from "../model/language_model";
+import { platform, setPlatform } from "../platform";
+import { NoTokenError } from "../platform/messaging/port";
 import { controllers } from "../platform/runtime/controller_registry";
+import { captureLog } from "../platform/runtime/log";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { LocalizationService } from "../services/localization_service";
 import { AppColors } from "../themes/app_colors";
 import { GlobalSettingController } from "./global_setting_controller";
-import { endRun, nextStart, settingsDocuments, startUpBackend, type StartUpBackend } from "../test_support/start_up";
+import {
+  DRIVER_ID,
+  endRun,
+  nextStart,
+  settingsDocuments,
+  startUpBackend,
+  type StartUpBackend,
+} from "../test_support/start_up";
 
 const language = (id: string, code: string, fields: DocData = {}): DocData => ({
   id,
@@ -169,5 +179,54 @@ describe("GlobalSettingController currency and settings", () => {
     expect(Constant.googleMapKey).toBe("map-key");
     expect(AppColors.lightsecondprimary).toBe("#1A2B3C");
     expect(Constant.radius).toBe("");
+  });
+});
+
+describe("GlobalSettingController.notificationInit", () => {
+  const DRIVER: DocData = { id: DRIVER_ID, fullName: "Sam Driver", isOnline: false };
+  const withDriver = { [`driver_users/${DRIVER_ID}`]: DRIVER };
+
+  it("stores the device token in the signed-in driver's record by that field alone, and never logs it", async () => {
+    const log = captureLog();
+    try {
+      const t = await startUpBackend(withDriver);
+      await new GlobalSettingController().notificationInit();
+      const token = t.backend.pushTokens.tokenOf("device");
+      expect(await t.stored("driver_users", DRIVER_ID)).toEqual({ ...DRIVER, fcmToken: token });
+      expect(log.lines.filter((line) => line.includes(token))).toEqual([]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it("still stores the token when the push set-up fails", async () => {
+    const t = await startUpBackend(withDriver);
+    const receiver = platform().pushReceiver;
+    const failing = new Proxy(receiver, {
+      get: (target, prop) =>
+        prop === "requestPermission"
+          ? () => Promise.reject(new Error("no permission service"))
+          : Reflect.get(target, prop, target),
+    });
+    setPlatform({ ...platform(), pushReceiver: failing });
+    const log = captureLog();
+    try {
+      await new GlobalSettingController().notificationInit();
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toContain("Push set-up failed: Error: no permission service");
+    expect((await t.stored("driver_users", DRIVER_ID))?.fcmToken).toBe(t.backend.pushTokens.tokenOf("device"));
+  });
+
+  it.each<[string, { signedIn?: boolean; record?: boolean; noToken?: boolean }]>([
+    ["nobody is signed in", { signedIn: false }],
+    ["the signed-in account has no driver record", { record: false }],
+    ["the device has no push token", { noToken: true }],
+  ])("stores nothing when %s", async (_case, { signedIn = true, record = true, noToken = false }) => {
+    const t = await startUpBackend(record ? withDriver : {}, { signedIn });
+    if (noToken) setPlatform({ ...platform(), pushToken: { getToken: () => Promise.reject(new NoTokenError()) } });
+    await new GlobalSettingController().notificationInit();
+    expect(await t.stored("driver_users", DRIVER_ID)).toEqual(record ? DRIVER : undefined);
   });
 });

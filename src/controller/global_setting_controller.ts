@@ -1,15 +1,17 @@
-// The work of every start: the app language, the currency and the operator's
-// settings. Registered once by the root view and kept for the whole run; the
+// The work of every start: the push set-up, the app language, the currency and
+// the operator's settings. Registered once by the root view and kept for the whole run; the
 // splash routes only once `isLoading` is false.
 
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Constant } from "../constant/constant";
 import { CurrencyModel } from "../model/currency_model";
 import type { LanguageModel } from "../model/language_model";
+import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
 import { LocalizationService } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
+import { NotificationService } from "../utils/notification_service";
 import { Preferences } from "../utils/preferences";
 
 /** The currency shown when the operator has enabled none. */
@@ -40,6 +42,10 @@ export class GlobalSettingController extends Controller {
    */
   launchedFromPushThisRun = false;
 
+  readonly notificationService = new NotificationService(platform().localNotifications, {
+    onLaunchPush: () => this.markLaunchedFromPush(),
+  });
+
   constructor() {
     super();
     makeObservable(this, {
@@ -50,14 +56,34 @@ export class GlobalSettingController extends Controller {
   }
 
   override onInit(): void {
+    this.disposers.push(() => this.notificationService.stop());
     void this.notificationInit();
     this.getCurrentCurrency().catch((error: unknown) => debugLog(`Start-up work failed: ${reason(error)}`));
   }
 
   /** The push set-up of every start; it runs beside the start work and nothing waits for it. */
   async notificationInit(): Promise<void> {
-    // Nothing yet: the push reception comes with the notification service, which
-    // will also store the device token in the driver record.
+    try {
+      await this.notificationService.initInfo();
+    } catch (error) {
+      debugLog(`Push set-up failed: ${reason(error)}`);
+    }
+    try {
+      await this.storePushToken();
+    } catch (error) {
+      debugLog(`Push token not stored: ${reason(error)}`);
+    }
+  }
+
+  /** The device's token into the signed-in driver's record, its only field written. */
+  private async storePushToken(): Promise<void> {
+    const token = await NotificationService.tokenOrNone();
+    const uid = platform().auth.currentUid();
+    if (token === undefined || uid === null) return;
+    const driver = await FireStoreUtils.getDriverProfile(uid);
+    if (driver === null) return;
+    driver.fcmToken = token;
+    await FireStoreUtils.updateDriverUserFields(driver, ["fcmToken"]);
   }
 
   /** For the push handling, when the push whose tap started the app is opened. */
@@ -90,7 +116,7 @@ export class GlobalSettingController extends Controller {
   }
 
   private switchTo(language: LanguageModel): void {
-    if (language.code) LocalizationService.changeLocale(language.code);
+    if (language.code) LocalizationService.changeLocale(language.code, language.isRtl === true);
   }
 
   /** The first enabled currency; the US dollar when none is enabled or the read fails. */

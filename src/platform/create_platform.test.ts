@@ -83,7 +83,10 @@ describe("createPlatform", () => {
     expect(p.store).toBe(firebasePorts.store);
     expect(p.auth).toBe(firebasePorts.auth);
     expect(firebaseModule.readFirebaseConfig).toHaveBeenCalledWith(env);
-    expect(firebaseModule.createFirebasePorts).toHaveBeenCalledWith({ projectId: "demo-project" });
+    expect(firebaseModule.createFirebasePorts).toHaveBeenCalledWith(
+      { projectId: "demo-project" },
+      { serviceWorkerRegistration: expect.any(Function) },
+    );
     expect(firebasePorts.ready).toHaveBeenCalled();
     expect(window.localBackend).toBeUndefined();
   });

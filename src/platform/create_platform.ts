@@ -15,6 +15,7 @@ import {
   type LocalModeExtras,
   type Platform,
 } from "./index";
+import { messagingServiceWorker } from "./messaging/messaging_service_worker";
 import { cryptoIds } from "./runtime/ids";
 import { realClock } from "./runtime/real_clock";
 
@@ -46,6 +47,8 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
     navigationApps: ports.navigationApps,
     external: ports.external,
     clipboard: ports.clipboard,
+    imagePicker: ports.imagePicker,
+    share: ports.share,
     geocoder: ports.geocoder,
     osrm: ports.osrm,
     places: ports.places,
@@ -72,7 +75,9 @@ async function firebasePorts(env: PlatformEnv): Promise<BackendPorts & DevicePor
     import("./firebase/firebase_app"),
     import("./web_device_ports"),
   ]);
-  const ports = createFirebasePorts(readFirebaseConfig(env));
+  const ports = createFirebasePorts(readFirebaseConfig(env), {
+    serviceWorkerRegistration: messagingServiceWorker(baseUrlOf(env)),
+  });
   // The account kept from the last visit must be known before the first screen asks for it.
   await ports.ready();
   return { ...ports, ...webDevicePorts(env, realClock, `${baseUrlOf(env)}assets/app_logo.png`) };

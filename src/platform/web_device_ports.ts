@@ -3,9 +3,11 @@
 // OpenStreetMap services as defaults.
 
 import { WebClipboard, WebExternal } from "./device/web_external";
+import { WebImagePicker } from "./device/web_image_picker";
 import { WebLocalNotifications } from "./device/web_local_notifications";
 import { WebLocation } from "./device/web_location";
 import { WebNavigationApps } from "./device/web_navigation_apps";
+import { WebShare } from "./device/web_share";
 import { GoogleMapsLoader } from "./geo_services/google_maps_loader";
 import { GoogleMapsDirections, GoogleMapsPlaces } from "./geo_services/google_maps_services";
 import { NominatimGeocoder } from "./geo_services/nominatim_geocoder";
@@ -54,12 +56,15 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
   const http = new FetchHttp(clock);
   const external = new WebExternal();
   const maps = new GoogleMapsLoader(clock);
+  const clipboard = new WebClipboard();
   return {
     localNotifications: new WebLocalNotifications(launcherIcon),
     location: new WebLocation(),
     navigationApps: new WebNavigationApps(external),
     external,
-    clipboard: new WebClipboard(),
+    clipboard,
+    imagePicker: new WebImagePicker(),
+    share: new WebShare(clipboard),
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),
     places: new GoogleMapsPlaces(maps, clock),

@@ -3,10 +3,13 @@
 // imports no screen, so they stay below the screens. The screens themselves are
 // found through the route table under src/ui.
 
+import type { DocumentModel } from "../model/document_model";
 import type { DriverUserModel } from "../model/driver_user_model";
 import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { OrderModel } from "../model/order_model";
+import type { PlaceDetailsModel } from "../model/place_details_model";
 import { Navigator, routeArgsHook, type RouteName } from "../platform/runtime/navigator";
+import type { PlaceModel } from "../widget/osm_map/place_model";
 
 /** The code page, opened for the number the sign-in page sent a code to. */
 export interface OtpScreenArgs {
@@ -74,6 +77,11 @@ export interface CompleteIntercityOrderArgs {
   readonly orderModel: InterCityOrderModel;
 }
 
+/** The upload page of one required document type. */
+export interface DetailsUploadArgs {
+  readonly documentModel: DocumentModel;
+}
+
 /** Route name → the arguments of its screen; undefined for a screen opened without any. */
 export interface AppRoutes {
   splash: undefined;
@@ -85,6 +93,9 @@ export interface AppRoutes {
   dashboard: undefined;
   subscriptionList: SubscriptionListArgs;
   home: undefined;
+  acceptedOrders: undefined;
+  activeOrders: undefined;
+  completedOrders: undefined;
   homeIntercity: undefined;
   freight: undefined;
   wallet: undefined;
@@ -93,6 +104,7 @@ export interface AppRoutes {
   profile: undefined;
   referral: undefined;
   onlineRegistration: undefined;
+  detailsUpload: DetailsUploadArgs;
   vehicleInformation: undefined;
   setting: undefined;
   subscriptionHistory: undefined;
@@ -101,12 +113,22 @@ export interface AppRoutes {
   orderMap: OrderMapArgs;
   completeOrder: CompleteOrderArgs;
   completeIntercityOrder: CompleteIntercityOrderArgs;
+  mapPicker: undefined;
+  googleMapSearchPlaces: undefined;
+}
+
+/** What the push of a route resolves with when its screen closes with a result. */
+export interface AppRouteResults {
+  /** The place the driver confirmed. */
+  mapPicker: PlaceModel;
+  /** The place of the suggestion the driver chose. */
+  googleMapSearchPlaces: PlaceDetailsModel;
 }
 
 export type AppRouteName = RouteName<AppRoutes>;
 
 /** The one navigator of the running app. */
-export const appNavigator = new Navigator<AppRoutes>();
+export const appNavigator = new Navigator<AppRoutes, AppRouteResults>();
 
 /** The typed arguments of the current screen, e.g. `useRouteArgs("information").userModel`. */
 export const useRouteArgs = routeArgsHook<AppRoutes>();

@@ -12,6 +12,8 @@ import {
   RecordedLocalNotifications,
 } from "../platform/local/local_device";
 import { localMapServices, type LocalDirections, type LocalPlaces } from "../platform/local/local_geo_services";
+import type { LocalImagePicker } from "../platform/local/local_image_picker";
+import { RecordedShare } from "../platform/local/local_share";
 import { demoSignIns } from "../platform/local/test_phone_codes";
 import type { IndexDefinitions } from "../platform/store/local/local_store_engine";
 import { FakeClock } from "./fake_clock";
@@ -33,6 +35,9 @@ export interface BackendPlatform extends TestPlatform {
   readonly client: LocalClient;
   readonly external: RecordedExternal;
   readonly clipboard: RecordedClipboard;
+  readonly imagePicker: LocalImagePicker;
+  /** A share sheet that records; put `new RecordedShare(clipboard)` for a device without one. */
+  readonly share: RecordedShare;
   readonly navigationApps: LocalNavigationApps;
   readonly localNotifications: RecordedLocalNotifications;
   readonly places: LocalPlaces;
@@ -44,6 +49,7 @@ function recordedDevice() {
   return {
     external: new RecordedExternal(),
     clipboard: new RecordedClipboard(),
+    share: new RecordedShare(),
     navigationApps: new LocalNavigationApps(),
     localNotifications: new RecordedLocalNotifications(),
     ...localMapServices(),
@@ -66,6 +72,7 @@ export async function installBackendPlatform(
     pushReceiver: client.pushReceiver,
     pushSender: client.pushSender,
     location: client.location,
+    imagePicker: client.imagePicker,
     ...recordedDevice(),
     // As in local mode, the sign-in page lists the backend's test numbers.
     demoSignIns: () => demoSignIns(backend.accounts),

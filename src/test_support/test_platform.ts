@@ -57,6 +57,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     navigationApps: unavailable("navigationApps"),
     external: unavailable("external"),
     clipboard: unavailable("clipboard"),
+    imagePicker: unavailable("imagePicker"),
+    share: unavailable("share"),
     geocoder: unavailable("geocoder"),
     osrm: unavailable("osrm"),
     places: unavailable("places"),

@@ -95,6 +95,7 @@ export interface BuildTextFiledWithPrefixIconProps {
   hintText: string;
   prefix: ReactNode;
   enable?: boolean;
+  inputFormatters?: TextInputFormatter[];
   onChanged?: (text: string) => void;
 }
 
@@ -103,6 +104,7 @@ export const PrefixTextField = observer(function PrefixTextField({
   hintText,
   prefix,
   enable = true,
+  inputFormatters = [],
   onChanged,
 }: BuildTextFiledWithPrefixIconProps) {
   const theme = useDarkTheme();
@@ -113,8 +115,9 @@ export const PrefixTextField = observer(function PrefixTextField({
       placeholder={hintText}
       disabled={!enable}
       onChange={(e) => {
-        controller.text = e.target.value;
-        onChanged?.(e.target.value);
+        const old = controller.text;
+        controller.text = inputFormatters.reduce((text, format) => format(old, text), e.target.value);
+        onChanged?.(controller.text);
       }}
       slotProps={{ input: { startAdornment: prefix }, htmlInput: { inputMode: "decimal" } }}
       sx={fieldSx(theme.isDark, false)}

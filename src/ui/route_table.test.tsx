@@ -2,8 +2,10 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalSettingController } from "../controller/global_setting_controller";
+import { DocumentModel } from "../model/document_model";
 import { DriverUserModel } from "../model/driver_user_model";
 import { InterCityOrderModel } from "../model/inter_city_order_model";
+import { LanguageName } from "../model/language_name";
 import { OrderModel } from "../model/order_model";
 import { controllers } from "../platform/runtime/controller_registry";
 import { appNavigator, type AppRouteName, type AppRoutes } from "../routes/app_routes";
@@ -48,25 +50,38 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     shows: "terms-and-condition-screen",
     drawsArgs: () => screen.getByText("Privacy Policy"),
   },
-  dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
+  onlineRegistration: { args: undefined, loads: "on demand", shows: "online-registration-screen" },
+  detailsUpload: {
+    args: {
+      documentModel: new DocumentModel({
+        id: "licence",
+        title: [new LanguageName({ type: "en", title: "Driving licence" })],
+      }),
+    },
+    loads: "on demand",
+    shows: "details-upload-screen",
+    drawsArgs: () => screen.getByRole("heading", { name: "Driving licence" }),
+  },
+  vehicleInformation: { args: undefined, loads: "on demand", shows: "vehicle-information-screen" },
+  profile: { args: undefined, loads: "on demand", shows: "profile-screen" },
+  setting: { args: undefined, loads: "on demand", shows: "setting-screen" },
+  referral: { args: undefined, loads: "on demand", shows: "referral-screen" },
   subscriptionList: {
     args: { isShow: true },
     loads: "on demand",
     shows: "subscription-list-screen",
     drawsArgs: () => screen.getByText("isShow: true"),
   },
+  home: { args: undefined, loads: "on demand", shows: "home-screen" },
   ...plainSamples({
-    home: "HomeScreen",
+    acceptedOrders: "AcceptedOrders",
+    activeOrders: "ActiveOrderScreen",
+    completedOrders: "OrderScreen",
     homeIntercity: "HomeIntercityScreen",
     freight: "FreightScreen",
     wallet: "WalletScreen",
     bankDetails: "BankDetailsScreen",
     inbox: "InboxScreen",
-    profile: "ProfileScreen",
-    referral: "ReferralScreen",
-    onlineRegistration: "OnlineRegistrationScreen",
-    vehicleInformation: "VehicleInformationScreen",
-    setting: "SettingScreen",
     subscriptionHistory: "SubscriptionHistory",
   }),
   helpSupport: plainSample(
@@ -88,7 +103,7 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     },
     "orderId: order-1",
   ),
-  orderMap: plainSample("OrderMapScreen", { orderModel: "order-1" }, "orderModel: order-1"),
+  orderMap: { args: { orderModel: "order-1" }, loads: "on demand", shows: "order-map-screen" },
   completeOrder: plainSample(
     "CompleteOrderScreen",
     { orderModel: new OrderModel({ id: "order-2" }) },
@@ -99,6 +114,10 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     { orderModel: new InterCityOrderModel({ id: "order-3" }) },
     "orderModel: #order-3",
   ),
+  mapPicker: { args: undefined, loads: "on demand", shows: "map-picker-page" },
+  googleMapSearchPlaces: { args: undefined, loads: "on demand", shows: "google-map-search-places" },
+  // Last: its first page is a screen of the module of plain screens, which it loads.
+  dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
 };
 
 /** A screen not built yet: a plain page with its name and what it was opened with. */

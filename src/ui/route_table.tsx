@@ -28,23 +28,35 @@ export const routeTable: RouteScreens<AppRoutes> = {
   subscriptionList: onDemand(() =>
     import("./subscription_plan_screen/subscription_list_screen").then((m) => m.SubscriptionListScreen),
   ),
-  home: plain("HomeScreen"),
+  home: onDemand(() => import("./home_screens/home_screen").then((m) => m.HomeScreen)),
+  acceptedOrders: plain("AcceptedOrders"),
+  activeOrders: plain("ActiveOrderScreen"),
+  completedOrders: plain("OrderScreen"),
   homeIntercity: plain("HomeIntercityScreen"),
   freight: plain("FreightScreen"),
   wallet: plain("WalletScreen"),
   bankDetails: plain("BankDetailsScreen"),
   inbox: plain("InboxScreen"),
-  profile: plain("ProfileScreen"),
-  referral: plain("ReferralScreen"),
-  onlineRegistration: plain("OnlineRegistrationScreen"),
-  vehicleInformation: plain("VehicleInformationScreen"),
-  setting: plain("SettingScreen"),
+  profile: onDemand(() => import("./profile_screen/profile_screen").then((m) => m.ProfileScreen)),
+  referral: onDemand(() => import("./referral_screen/referral_screen").then((m) => m.ReferralScreen)),
+  onlineRegistration: onDemand(() =>
+    import("./online_registration/online_registration_screen").then((m) => m.OnlineRegistrationScreen),
+  ),
+  detailsUpload: onDemand(() => import("./details_upload/details_upload_screen").then((m) => m.DetailsUploadScreen)),
+  vehicleInformation: onDemand(() =>
+    import("./vehicle_information/vehicle_information_screen").then((m) => m.VehicleInformationScreen),
+  ),
+  setting: onDemand(() => import("./setting_screen/setting_screen").then((m) => m.SettingScreen)),
   subscriptionHistory: plain("SubscriptionHistory"),
   helpSupport: plain("HelpSupportScreen"),
   chat: plain("ChatScreens"),
-  orderMap: plain("OrderMapScreen"),
+  orderMap: onDemand(() => import("./order_map_screen/order_map_screen").then((m) => m.OrderMapScreen)),
   completeOrder: plain("CompleteOrderScreen"),
   completeIntercityOrder: plain("CompleteIntercityOrderScreen"),
+  mapPicker: onDemand(() => import("../widget/osm_map/map_picker_page").then((m) => m.MapPickerPage)),
+  googleMapSearchPlaces: onDemand(() =>
+    import("../widget/google_map_search_place/google_map_search_places_api").then((m) => m.GoogleMapSearchPlacesApi),
+  ),
 };
 
 /**

@@ -32,6 +32,7 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly updateOwnerUserFields = accounts.updateOwnerUserFields;
   static readonly userExitCustomerOrDriverRole = accounts.userExitCustomerOrDriverRole;
   static readonly deleteUser = accounts.deleteUser;
+  static readonly deleteDriverAccount = accounts.deleteDriverAccount;
   static readonly deleteAuthUser = accounts.deleteAuthUser;
 
   // Orders and bids

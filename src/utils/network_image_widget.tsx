@@ -1,4 +1,4 @@
-// An image from an address, drawn to cover its box: the themed loader while it
+// An image from an address, drawn to cover or to fit inside its box: the themed loader while it
 // loads, the placeholder image when it cannot be loaded or has no address. The
 // browser's HTTP cache keeps what was loaded once.
 
@@ -16,13 +16,14 @@ export const NetworkImageWidget = observer(function NetworkImageWidget({
   imageUrl,
   height,
   width,
+  fit = "cover",
   alt = "",
 }: {
   imageUrl: string | null | undefined;
   height: number;
   width: number;
-  /** Callers pass the cover fit; the image always covers its box. */
-  fit?: "cover";
+  /** How the image fills its box: cropped to cover it (the default) or fitted inside it. */
+  fit?: "cover" | "contain";
   alt?: string;
 }) {
   const theme = useDarkTheme();
@@ -45,7 +46,7 @@ export const NetworkImageWidget = observer(function NetworkImageWidget({
           display: "block",
           width: "100%",
           height: "100%",
-          objectFit: "cover",
+          objectFit: fit,
           visibility: phase === "loading" ? "hidden" : "visible",
         }}
       />

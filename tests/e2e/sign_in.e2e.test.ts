@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, openSignIn, signInByPhone } from "./support/app";
+import { DEMO, signUpToDashboard, openSignIn, signInByPhone } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -44,23 +44,7 @@ describe("sign-in", () => {
 
   it("with the commission switched off and no subscription model, a new driver lands on the dashboard", async () => {
     const context = await newPhoneContext(browser);
-    const page = await openSignIn(context);
-    await page.evaluate(async () => {
-      const { doc } = window.localStoreApi!;
-      const operator = window.localBackend!.client("operator").store;
-      await operator.update(doc("settings", "adminCommission"), { isEnabled: false });
-      await operator.update(doc("settings", "globalValue"), { subscription_model: false });
-      await window.localBackend!.flush();
-    });
-    // The settings are read at start.
-    await page.reload();
-    await page.getByTestId("login-screen").waitFor({ timeout: 15000 });
-    await signInByPhone(page, DEMO.newcomer);
-    await page.getByTestId("information-screen").waitFor();
-    await page.getByPlaceholder("Full name").fill("Karim Hossain");
-    await page.getByPlaceholder("Email").fill("karim@example.com");
-    await page.getByRole("button", { name: /create account/i }).click();
-    await page.getByTestId("dashboard-screen").waitFor();
+    await signUpToDashboard(context, "Karim Hossain", "karim@example.com");
     await context.close();
   });
 

@@ -18,7 +18,14 @@ import { ZoneModel } from "../../model/zone_model";
 import { encodeGeohash } from "../geo/geohash";
 import { doc } from "../store/refs";
 import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../store/values";
-import { buildDemoData, DEMO_PHONES, DEMO_POSITION, DEMO_REFERRAL_CODE, DEMO_UIDS } from "./demo_data";
+import {
+  buildDemoData,
+  DEMO_ACCEPTED_ORDER_ID,
+  DEMO_PHONES,
+  DEMO_POSITION,
+  DEMO_REFERRAL_CODE,
+  DEMO_UIDS,
+} from "./demo_data";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const demo = buildDemoData(NOW);
@@ -419,15 +426,16 @@ describe("demo data", () => {
     });
   });
 
-  describe("open city requests", () => {
+  describe("city orders", () => {
     const orders = docsOf("orders");
+    const openRequests = orders.filter((o) => o.id !== DEMO_ACCEPTED_ORDER_ID);
     const zones = new Map(docsOf("zone").map((z) => [z.id, z]));
     const services = new Map(docsOf("service").map((s) => [s.id, s]));
 
     it("are open requests of the demo customer, with nothing bid yet, paid in cash", () => {
-      expect(orders.length).toBeGreaterThanOrEqual(6);
+      expect(openRequests.length).toBeGreaterThanOrEqual(6);
       const cash = map(docAt("settings/payment").cash).name;
-      for (const order of orders) {
+      for (const order of openRequests) {
         expect(order, String(order.id)).toMatchObject({
           status: "Ride Placed",
           userId: DEMO_UIDS.customer,
@@ -471,10 +479,22 @@ describe("demo data", () => {
     it("include requests the demo driver's feed finds, and some of another service", () => {
       const driver = docAt(`driver_users/${DEMO_UIDS.driver}`);
       const zoneIds = list(driver.zoneIds);
-      const visible = orders.filter((o) => o.serviceId === driver.serviceId && zoneIds.includes(o.zoneId));
+      const visible = openRequests.filter((o) => o.serviceId === driver.serviceId && zoneIds.includes(o.zoneId));
       expect(visible.length).toBeGreaterThanOrEqual(4);
-      expect(visible.length).toBeLessThan(orders.length);
+      expect(visible.length).toBeLessThan(openRequests.length);
       expect(new Set(visible.map((o) => o.zoneId)).size).toBe(zoneIds.length);
+    });
+
+    it("include one ride the demo driver has accepted for the demo customer, in the driver's service", () => {
+      const accepted = docAt(`orders/${DEMO_ACCEPTED_ORDER_ID}`);
+      expect(accepted).toMatchObject({
+        status: "Ride Active",
+        driverId: DEMO_UIDS.driver,
+        userId: DEMO_UIDS.customer,
+        acceptedDriverId: [DEMO_UIDS.driver],
+        serviceId: docAt(`driver_users/${DEMO_UIDS.driver}`).serviceId,
+      });
+      expect(orders.filter((o) => o.driverId !== null).map((o) => o.id)).toEqual([DEMO_ACCEPTED_ORDER_ID]);
     });
   });
 });

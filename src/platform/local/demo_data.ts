@@ -786,6 +786,34 @@ function openRequest(now: Date, r: OpenRequest): DocData {
   };
 }
 
+/**
+ * A ride the demo driver has accepted and not started yet, so that what concerns
+ * that driver (its chat with the customer, pushes about it) can be tried.
+ */
+export const DEMO_ACCEPTED_ORDER_ID = "demo-order-accepted";
+
+function acceptedRide(now: Date): DocData {
+  const request: OpenRequest = {
+    id: DEMO_ACCEPTED_ORDER_ID,
+    service: "car",
+    zone: "centre",
+    from: PLACES.habous,
+    to: PLACES.twinCenter,
+    distance: "4.1",
+    duration: "12 mins",
+    offerRate: "4.0",
+    isAcSelected: false,
+    minutesAgo: 4,
+  };
+  return {
+    ...openRequest(now, request),
+    status: "Ride Active",
+    driverId: DEMO_UIDS.driver,
+    finalRate: request.offerRate,
+    acceptedDriverId: [DEMO_UIDS.driver],
+  };
+}
+
 // ---------------------------------------------------------------------------
 
 function inCollection(collection: string, docs: DocData[]): Array<{ path: string; data: DocData }> {
@@ -815,10 +843,7 @@ export function buildDemoData(now: Date): DemoData {
       referral(DEMO_UIDS.driver, DEMO_REFERRAL_CODE),
       referral(DEMO_UIDS.customer, "DEMO5678"),
     ]),
-    ...inCollection(
-      "orders",
-      OPEN_REQUESTS.map((r) => openRequest(now, r)),
-    ),
+    ...inCollection("orders", [...OPEN_REQUESTS.map((r) => openRequest(now, r)), acceptedRide(now)]),
   ];
   const testPhoneCodes: Record<string, string> = {};
   for (const phone of Object.values(DEMO_PHONES)) testPhoneCodes[phone] = DEMO_CODE;

@@ -17,6 +17,7 @@ import { BackendDatabase, DEFAULT_DATABASE_NAME, type InitialBackend, type Saved
 import { LocalAccounts, type LocalAccount } from "./local_accounts";
 import { LocalAuth, LocalGoogleChooser } from "./local_auth";
 import { LocalFunctions } from "./local_functions";
+import { LocalImagePicker } from "./local_image_picker";
 import { DEMO_POSITION } from "./demo_data";
 import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
 import { LocalPosition } from "./local_position";
@@ -63,6 +64,8 @@ export interface LocalClient {
   readonly pushSender: PushSenderPort;
   /** This client's device position, at the demo position until a test moves it. */
   readonly location: LocalPosition;
+  /** The pictures this client's device hands out when asked for one. */
+  readonly imagePicker: LocalImagePicker;
 }
 
 export class LocalBackend {
@@ -146,6 +149,7 @@ export class LocalBackend {
         pushReceiver: this.messaging.device(name),
         pushSender: this.messaging.sender,
         location: new LocalPosition(() => Date.now(), { start: DEMO_POSITION }),
+        imagePicker: new LocalImagePicker(),
       };
       this.clients.set(name, client);
     }

@@ -5,12 +5,13 @@
 
 import { WebClipboard, WebExternal } from "../device/web_external";
 import { WebNavigationApps } from "../device/web_navigation_apps";
+import { WebShare } from "../device/web_share";
 import type { BackendPorts, DevicePorts, LocalModeExtras } from "../index";
-import { RecordedLocalNotifications } from "./local_device";
 import { localMapServices } from "./local_geo_services";
 import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
 import type { LocalBackend } from "./local_backend";
+import { LocalNotificationStandIn } from "./local_notification_stand_in";
 import { LocalStandInsView } from "./local_stand_ins_view";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
@@ -24,6 +25,8 @@ export function localModePorts(
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
+  const notifications = new LocalNotificationStandIn();
+  const clipboard = new WebClipboard();
   return {
     store: client.store,
     auth: client.auth,
@@ -33,17 +36,20 @@ export function localModePorts(
     pushToken: client.pushToken,
     pushReceiver: client.pushReceiver,
     pushSender: client.pushSender,
-    localNotifications: new RecordedLocalNotifications(),
+    localNotifications: notifications,
     location: client.location,
     navigationApps: new WebNavigationApps(external),
     external,
-    clipboard: new WebClipboard(),
+    clipboard,
+    // Pictures come from the backend's stand-in; sharing is the browser's own.
+    imagePicker: client.imagePicker,
+    share: new WebShare(clipboard),
     ...localMapServices(),
     // One drawn tile for every square of the map.
     mapTiles: { urlTemplate: `${baseUrl}assets/map_tile.svg`, subdomains: [] },
     demoSignIns: () => demoSignIns(backend.accounts),
     localStandIns: function LocalStandIns() {
-      return <LocalStandInsView chooser={chooser} messages={messages} />;
+      return <LocalStandInsView chooser={chooser} messages={messages} notifications={notifications} />;
     },
   };
 }

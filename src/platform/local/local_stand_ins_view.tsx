@@ -1,6 +1,6 @@
 // What local mode shows of the outside world over the app: the Google account
-// chooser and the text message that carries a code. Both are the device's own
-// views, so they take presses above the app's loader.
+// chooser, the text message that carries a code and the phone's notification.
+// All are the device's own views, so they take presses above the app's loader.
 
 import {
   Avatar,
@@ -20,6 +20,8 @@ import {
 import { observer } from "mobx-react-lite";
 import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
 import type { GoogleChooserStandIn } from "./google_chooser_stand_in";
+import { LocalNotificationBanner } from "./local_notification_banner";
+import type { LocalNotificationStandIn } from "./local_notification_stand_in";
 import type { TextMessageStandIn } from "./text_message_stand_in";
 
 const aboveOverlay = { [ABOVE_APP_OVERLAY_ATTRIBUTE]: "" };
@@ -99,14 +101,17 @@ export const TextMessageBanner = observer(function TextMessageBanner({ messages 
 export function LocalStandInsView({
   chooser,
   messages,
+  notifications,
 }: {
   chooser: GoogleChooserStandIn;
   messages: TextMessageStandIn;
+  notifications: LocalNotificationStandIn;
 }) {
   return (
     <>
       <GoogleChooserDialog chooser={chooser} />
       <TextMessageBanner messages={messages} />
+      <LocalNotificationBanner notifications={notifications} />
     </>
   );
 }

@@ -1,16 +1,17 @@
-import { exportPKCS8, generateKeyPair, jwtVerify, type CryptoKey } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
 import { FakeClock } from "../../test_support/fake_clock";
-import type { HttpReply } from "../http/http_port";
-import { LocalHttp, jsonReply, type LocalHttpRequest } from "../local/local_http";
+import {
+  CLIENT_EMAIL,
+  CREDENTIAL_URL,
+  fakeMessagingService,
+  serviceAccountKeys,
+} from "../../test_support/fake_messaging_service";
+import { jsonReply } from "../local/local_http";
 import { captureLog } from "../runtime/log";
 import { FcmPushSender } from "./fcm_push_sender";
 import type { OutgoingPush } from "./push_sender_port";
-import { MESSAGING_SCOPE, OAUTH_TOKEN_URL } from "./service_account_tokens";
 
-const CREDENTIAL_URL = "https://files.test/service.json?token=download-secret";
 const SERVICE = { senderId: "quenvo-project", serviceJsonUrl: CREDENTIAL_URL };
-const CLIENT_EMAIL = "pusher@quenvo-project.iam.example";
 const PUSH: OutgoingPush = {
   token: "device-token-abc",
   title: "New bid",
@@ -19,70 +20,20 @@ const PUSH: OutgoingPush = {
 };
 
 let privateKeyPem: string;
-let publicKey: CryptoKey;
 
 beforeAll(async () => {
-  const pair = await generateKeyPair("RS256", { extractable: true });
-  privateKeyPem = await exportPKCS8(pair.privateKey);
-  publicKey = pair.publicKey;
+  privateKeyPem = (await serviceAccountKeys()).privateKeyPem;
 });
 
-/** The messaging service, its token endpoint and the credential file, as tests script them. */
-function fakeMessagingService(clock: FakeClock) {
-  const state = {
-    credential: (): HttpReply =>
-      jsonReply(200, {
-        type: "service_account",
-        client_email: CLIENT_EMAIL,
-        private_key: privateKeyPem,
-        private_key_id: "k1",
-      }),
-    tokenStatus: 200,
-    sendStatus: 200,
-    credentialFetches: 0,
-    issuedTokens: [] as string[],
-    sent: [] as Array<{ path: string; authorization: string | undefined; body: string }>,
-  };
-  const http = new LocalHttp()
-    .route("https://files.test", () => {
-      state.credentialFetches += 1;
-      return state.credential();
-    })
-    .route(OAUTH_TOKEN_URL, async (request: LocalHttpRequest) => {
-      const form = new URLSearchParams(request.body);
-      expect(form.get("grant_type")).toBe("urn:ietf:params:oauth:grant-type:jwt-bearer");
-      const { payload, protectedHeader } = await jwtVerify(form.get("assertion") ?? "", publicKey, {
-        issuer: CLIENT_EMAIL,
-        audience: OAUTH_TOKEN_URL,
-        currentDate: clock.now(),
-      });
-      expect(protectedHeader.alg).toBe("RS256");
-      expect(payload.scope).toBe(MESSAGING_SCOPE);
-      if (state.tokenStatus !== 200) return jsonReply(state.tokenStatus, { error: "invalid_grant" });
-      const token = `access-secret-${state.issuedTokens.length + 1}`;
-      state.issuedTokens.push(token);
-      return jsonReply(200, { access_token: token, expires_in: 3600, token_type: "Bearer" });
-    })
-    .route("https://fcm.googleapis.com", (request) => {
-      state.sent.push({
-        path: request.url.pathname,
-        authorization: request.headers.Authorization,
-        body: request.body ?? "",
-      });
-      return jsonReply(state.sendStatus, { name: "projects/quenvo-project/messages/1", echo: request.body });
-    });
-  return { state, http };
-}
-
-function newSender() {
+async function newSender() {
   const clock = new FakeClock();
-  const { state, http } = fakeMessagingService(clock);
+  const { state, http } = await fakeMessagingService(clock);
   return { clock, state, http, sender: new FcmPushSender(http, clock) };
 }
 
 describe("FcmPushSender", () => {
   it("posts the message in the service's shape, authorised by the minted token", async () => {
-    const { sender, state } = newSender();
+    const { sender, state } = await newSender();
     expect(await sender.send(PUSH, SERVICE)).toBe(true);
     expect(state.sent).toEqual([
       {
@@ -96,7 +47,7 @@ describe("FcmPushSender", () => {
   });
 
   it("sends an empty data map as {}", async () => {
-    const { sender, state } = newSender();
+    const { sender, state } = await newSender();
     await sender.send({ ...PUSH, data: {} }, SERVICE);
     expect(JSON.parse(state.sent[0].body).message.data).toEqual({});
   });
@@ -109,13 +60,13 @@ describe("FcmPushSender", () => {
     [404, false],
     [500, false],
   ])("counts a %i reply as sent: %s", async (status, expected) => {
-    const { sender, state } = newSender();
+    const { sender, state } = await newSender();
     state.sendStatus = status;
     expect(await sender.send(PUSH, SERVICE)).toBe(expected);
     expect(state.sent).toHaveLength(1);
   });
 
-  it.each<[string, (s: ReturnType<typeof newSender>) => void, Partial<typeof SERVICE>?]>([
+  it.each<[string, (s: Awaited<ReturnType<typeof newSender>>) => void, Partial<typeof SERVICE>?]>([
     ["the credential address answers 403", (s) => (s.state.credential = () => ({ status: 403, text: "denied" }))],
     [
       "the credential address answers an HTML page",
@@ -137,13 +88,13 @@ describe("FcmPushSender", () => {
       (s) => s.http.route("https://fcm.googleapis.com", () => Promise.reject(new Error("down"))),
     ],
   ])("answers false without throwing when %s", async (_case, arrange, service) => {
-    const s = newSender();
+    const s = await newSender();
     arrange(s);
     await expect(s.sender.send(PUSH, { ...SERVICE, ...service })).resolves.toBe(false);
   });
 
   it("keeps the access token until shortly before it expires, then mints a new one", async () => {
-    const { sender, state, clock } = newSender();
+    const { sender, state, clock } = await newSender();
     await Promise.all([sender.send(PUSH, SERVICE), sender.send(PUSH, SERVICE)]);
     clock.advance(58 * 60_000);
     await sender.send(PUSH, SERVICE);
@@ -162,7 +113,7 @@ describe("FcmPushSender", () => {
   });
 
   it("mints a new token after the service refused the kept one, and after a failed exchange", async () => {
-    const { sender, state } = newSender();
+    const { sender, state } = await newSender();
     state.sendStatus = 401;
     await sender.send(PUSH, SERVICE);
     state.sendStatus = 200;
@@ -176,7 +127,7 @@ describe("FcmPushSender", () => {
   it("logs the reply status and the kind of failure, never a secret or a body", async () => {
     const log = captureLog();
     try {
-      const s = newSender();
+      const s = await newSender();
       s.state.sendStatus = 404;
       await s.sender.send(PUSH, SERVICE);
       s.state.credential = () => ({ status: 200, text: `<html>${privateKeyPem}</html>` });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { StrictMode, Suspense, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "./log";
 import { Controller, ControllerRegistry, useController } from "./controller_registry";
@@ -163,6 +163,59 @@ describe("useController", () => {
     expect(c.inits).toBe(1);
     expect(c.closes).toBe(0);
     expect(Probe.created).toBe(1);
+
+    view.unmount();
+    await waitFor(() => expect(c.closes).toBe(1));
+    expect(registry.isRegistered(Probe)).toBe(false);
+  });
+
+  it("hands a controller registered by a render that never mounted to the user that mounts", async () => {
+    const registry = new ControllerRegistry();
+    let ready = false;
+    let finishLoading!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoading = resolve)).then(() => void (ready = true));
+    // Suspending on its first render throws that render away, registration included.
+    function Loading() {
+      const c = useController(Probe, () => new Probe("first try"), registry);
+      if (!ready) throw loading;
+      return <span data-testid="loaded">{c.label}</span>;
+    }
+    const view = render(
+      <Suspense fallback={null}>
+        <Loading />
+      </Suspense>,
+    );
+    await act(async () => {
+      finishLoading();
+      await loading;
+    });
+    await view.findByTestId("loaded");
+    await afterQueuedChecks();
+    const c = registry.find(Probe);
+    expect(c.inits).toBe(1);
+
+    view.unmount();
+    await waitFor(() => expect(c.closes).toBe(1));
+    expect(registry.isRegistered(Probe)).toBe(false);
+  });
+
+  it("leaves the controller to a user that took it up before its owner let go", async () => {
+    const registry = new ControllerRegistry();
+    function Swap() {
+      const [second, setSecond] = useState(false);
+      return (
+        <>
+          {second ? <User registry={registry} label="second" /> : <User registry={registry} label="first" />}
+          <button onClick={() => setSecond(true)}>swap</button>
+        </>
+      );
+    }
+    const view = render(<Swap />);
+    const c = registry.find(Probe);
+    act(() => view.getByText("swap").click());
+    await afterQueuedChecks();
+    expect(registry.find(Probe)).toBe(c);
+    expect(c.isClosed).toBe(false);
 
     view.unmount();
     await waitFor(() => expect(c.closes).toBe(1));

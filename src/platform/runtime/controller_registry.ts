@@ -8,7 +8,7 @@
 
 import { useContext, useEffect, useState } from "react";
 import { debugLog } from "./log";
-import { ScreenContext } from "./navigator";
+import { ScreenContext, type ScreenEntry } from "./navigator";
 
 export abstract class Controller {
   readonly disposers: Array<() => void> = [];
@@ -115,9 +115,20 @@ export const controllers = new ControllerRegistry();
 
 interface Claim<T extends Controller> {
   readonly controller: T;
-  readonly owner: boolean;
+  readonly screen: ScreenEntry | null;
+  owner: boolean;
   mounted: boolean;
   released: boolean;
+}
+
+/** The claims of each controller obtained through `useController`: its owner and its borrowers. */
+const claimsOf = new WeakMap<Controller, Set<Claim<Controller>>>();
+
+function addClaim<T extends Controller>(claim: Claim<T>): Claim<T> {
+  const claims = claimsOf.get(claim.controller) ?? new Set();
+  claimsOf.set(claim.controller, claims);
+  claims.add(claim);
+  return claim;
 }
 
 /**
@@ -139,26 +150,32 @@ export function useController<T extends Controller>(
   // registered and only borrows it.
   const [claim] = useState<Claim<T>>(() => {
     const existing = registry.findOrNull(kind);
-    if (existing) return { controller: existing, owner: false, mounted: false, released: false };
-    const created: Claim<T> = {
+    if (existing) return addClaim({ controller: existing, screen, owner: false, mounted: false, released: false });
+    const created = addClaim({
       controller: registry.put(kind, factory(screen?.args)),
+      screen,
       owner: true,
       mounted: false,
       released: false,
-    };
+    });
     screen?.onClose(() => release(registry, kind, created));
     return created;
   });
 
   useEffect(() => {
-    if (!claim.owner) return;
     claim.mounted = true;
+    // A render that registered the controller can be thrown away before it mounts
+    // (a first render that suspends or is interrupted); then the first borrower
+    // that mounts owns the controller, so that it still goes with its screen.
+    if (!claim.owner) queueMicrotask(() => adoptIfOrphaned(registry, kind, claim));
     return () => {
       claim.mounted = false;
       // Development mode unmounts and remounts every component once; only an
       // unmount that is not followed by a mount in the same commit is real.
       queueMicrotask(() => {
-        if (!claim.mounted) release(registry, kind, claim);
+        if (claim.mounted) return;
+        if (claim.owner) release(registry, kind, claim);
+        else claimsOf.get(claim.controller)?.delete(claim);
       });
     };
   }, [claim, kind, registry]);
@@ -166,9 +183,31 @@ export function useController<T extends Controller>(
   return claim.controller;
 }
 
+function adopt<T extends Controller>(registry: ControllerRegistry, kind: ControllerKind<T>, claim: Claim<T>): void {
+  claim.owner = true;
+  claim.screen?.onClose(() => release(registry, kind, claim));
+}
+
+function adoptIfOrphaned<T extends Controller>(
+  registry: ControllerRegistry,
+  kind: ControllerKind<T>,
+  claim: Claim<T>,
+): void {
+  if (!claim.mounted || claim.owner || registry.findOrNull(kind) !== claim.controller) return;
+  const claims = [...(claimsOf.get(claim.controller) ?? [])];
+  if (claims.some((c) => c.owner && (c.mounted || c.released))) return;
+  adopt(registry, kind, claim);
+}
+
 function release<T extends Controller>(registry: ControllerRegistry, kind: ControllerKind<T>, claim: Claim<T>): void {
   if (claim.released) return;
   claim.released = true;
+  const claims = claimsOf.get(claim.controller);
+  claims?.delete(claim);
   // Someone may have put another controller of this kind since; that one stays.
-  if (registry.findOrNull(kind) === claim.controller) registry.delete(kind);
+  if (registry.findOrNull(kind) !== claim.controller) return;
+  // A user still on screen (the same page opened again before this one let go) keeps it.
+  const heir = [...(claims ?? [])].find((c) => c.mounted && !c.released);
+  if (heir) adopt(registry, kind, heir);
+  else registry.delete(kind);
 }

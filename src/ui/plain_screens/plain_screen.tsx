@@ -34,20 +34,16 @@ export function plainScreen(name: string) {
   return PlainScreen;
 }
 
-export const HomeScreen = plainScreen("HomeScreen");
+export const AcceptedOrders = plainScreen("AcceptedOrders");
+export const ActiveOrderScreen = plainScreen("ActiveOrderScreen");
+export const OrderScreen = plainScreen("OrderScreen");
 export const HomeIntercityScreen = plainScreen("HomeIntercityScreen");
 export const FreightScreen = plainScreen("FreightScreen");
 export const WalletScreen = plainScreen("WalletScreen");
 export const BankDetailsScreen = plainScreen("BankDetailsScreen");
 export const InboxScreen = plainScreen("InboxScreen");
-export const ProfileScreen = plainScreen("ProfileScreen");
-export const ReferralScreen = plainScreen("ReferralScreen");
-export const OnlineRegistrationScreen = plainScreen("OnlineRegistrationScreen");
-export const VehicleInformationScreen = plainScreen("VehicleInformationScreen");
-export const SettingScreen = plainScreen("SettingScreen");
 export const SubscriptionHistory = plainScreen("SubscriptionHistory");
 export const HelpSupportScreen = plainScreen("HelpSupportScreen");
 export const ChatScreens = plainScreen("ChatScreens");
-export const OrderMapScreen = plainScreen("OrderMapScreen");
 export const CompleteOrderScreen = plainScreen("CompleteOrderScreen");
 export const CompleteIntercityOrderScreen = plainScreen("CompleteIntercityOrderScreen");

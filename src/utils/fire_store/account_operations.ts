@@ -124,22 +124,35 @@ export async function userExitCustomerOrDriverRole(uid: string): Promise<string>
 // Account deletion
 
 /**
- * Deletes the signed-in driver's record and referral record, then asks the backend
- * function to remove the account. True only when the function confirmed the removal;
- * what was deleted before a failure stays deleted.
+ * How far an account deletion got: everything gone; nothing gone (nobody signed
+ * in, or the driver record could not be deleted); or the records gone while the
+ * function did not confirm the removal of the account.
  */
-export async function deleteUser(): Promise<boolean> {
+export type AccountDeletion = "deleted" | "recordsKept" | "accountKept";
+
+/**
+ * Deletes the signed-in driver's record and referral record, then asks the backend
+ * function to remove the account. What was deleted before a failure stays deleted.
+ */
+export async function deleteDriverAccount(): Promise<AccountDeletion> {
+  let recordsDeleted = false;
   try {
     const uid = currentUidOrNull();
-    if (uid === null || uid === "") return false;
+    if (uid === null || uid === "") return "recordsKept";
     await platform().store.delete(doc("driver_users", uid));
+    recordsDeleted = true;
     await deleteReferralCode(uid);
-    return await deleteAuthUser(getCurrentUid());
+    return (await deleteAuthUser(getCurrentUid())) ? "deleted" : "accountKept";
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     debugLog(`deleteUser: Failed to delete user. Error: ${errorText(error)}\nStackTrace: ${stack}`);
-    return false;
+    return recordsDeleted ? "accountKept" : "recordsKept";
   }
+}
+
+/** True only when the function confirmed the removal of the account. */
+export async function deleteUser(): Promise<boolean> {
+  return (await deleteDriverAccount()) === "deleted";
 }
 
 /**

@@ -293,6 +293,19 @@ describe("the driver's documents", () => {
     ]);
   });
 
+  it("keeps both entries of two uploads of two types running at once", async () => {
+    const { backend } = await backendWithDriver([stored([entry("licence", "a.jpg")])]);
+
+    const outcomes = await Promise.all([
+      uploadDriverDocument(entry("insurance", "b.jpg")),
+      uploadDriverDocument(entry("permit", "c.jpg")),
+    ]);
+
+    expect(outcomes).toEqual(["added", "added"]);
+    const documents = (await storedDocuments(backend))?.documents as DocData[];
+    expect(documents.map((d) => d.documentId).sort()).toEqual(["insurance", "licence", "permit"]);
+  });
+
   it.each<[string, Seed, (b: Backend) => void, boolean]>([
     [
       "the write fails",

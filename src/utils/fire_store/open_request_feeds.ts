@@ -182,11 +182,7 @@ export class OpenRequestFeeds {
       const channel = new FeedChannel<InterCityOrderModel[]>();
       this.freightOrderStreamController = channel;
       openFeed(channel, {
-        base: query(
-          collection("orders_intercity"),
-          where("intercityServiceId", "==", freightServiceId),
-          where("status", "==", ridePlaced),
-        ),
+        base: freightQuery(),
         latitude,
         longitude,
         fromJson: InterCityOrderModel.fromJson,
@@ -203,11 +199,23 @@ export class OpenRequestFeeds {
   }
 }
 
-/** Null when the driver has an empty zone list: no request can match. */
-function cityQuery(driver: DriverUserModel): Query | null {
+/**
+ * The open city requests of the driver's service and zones; null when the driver
+ * has an empty zone list: no request can match.
+ */
+export function cityQuery(driver: DriverUserModel): Query | null {
   const zoneIds = driver.zoneIds;
   if (zoneIds !== undefined && zoneIds.length === 0) return null;
   const conditions = [where("serviceId", "==", driver.serviceId ?? null), where("status", "==", ridePlaced)];
   if (zoneIds !== undefined) conditions.splice(1, 0, where("zoneId", "in", zoneIds));
   return query(collection("orders"), ...conditions);
+}
+
+/** The open freight requests. */
+export function freightQuery(): Query {
+  return query(
+    collection("orders_intercity"),
+    where("intercityServiceId", "==", freightServiceId),
+    where("status", "==", ridePlaced),
+  );
 }

@@ -26,14 +26,12 @@
 // - The base query needs the composite index of its filters followed by
 //   `<field>.geohash` ascending.
 
-import { platform } from "../../platform";
-import { debugLog } from "../../platform/runtime/log";
 import type { Unsubscribe } from "../../platform/store/port";
-import { endAt, orderBy, query, startAt, type CollectionRef, type Query } from "../../platform/store/refs";
-import { CellResults } from "./cell_results";
-import { GeoFirePoint } from "./geo_fire_point";
+import type { CollectionRef, Query } from "../../platform/store/refs";
+import { CellListeners } from "./cell_listeners";
+import type { GeoFirePoint } from "./geo_fire_point";
 import { queryCells } from "./query_cells";
-import { geopointFromMap, mergeWithinRadius, type DistanceDocSnapshot, type GeopointOf } from "./radius_merge";
+import { geopointFromMap, type DistanceDocSnapshot, type GeopointOf } from "./radius_merge";
 
 export type { DistanceDocSnapshot } from "./radius_merge";
 
@@ -53,10 +51,7 @@ export function listenWithinRadius(
   return listenWithDistance(base, center, radiusKm, field, (data) => geopointFromMap(data, field), observer);
 }
 
-/** The store query of one cell: the base query's documents whose geohash starts with `hash`. */
-export function cellQuery(base: Query | CollectionRef, hash: string, field = "position"): Query {
-  return query(base, orderBy(`${field}.geohash`), startAt(hash), endAt(`${hash}~`));
-}
+export { cellQuery } from "./cell_listeners";
 
 /** `listenWithinRadius` with the document's point given by `geopointOf`. */
 export function listenWithDistance(
@@ -67,14 +62,8 @@ export function listenWithDistance(
   geopointOf: GeopointOf,
   observer: RadiusQueryObserver,
 ): Unsubscribe {
-  let stopped = false;
-  const stops: Unsubscribe[] = [];
-  const stopAll = () => {
-    stopped = true;
-    for (const stop of stops.splice(0)) stop();
-  };
-
   if (!Number.isFinite(radiusKm)) {
+    let stopped = false;
     queueMicrotask(() => {
       if (!stopped) observer.error?.(new RangeError("the search radius must be a number of kilometres"));
       stopped = true;
@@ -82,29 +71,9 @@ export function listenWithDistance(
     return () => void (stopped = true);
   }
 
-  const cells = queryCells(center, radiusKm);
-  const results = new CellResults(cells.length, geopointOf, (doc, error) =>
-    debugLog(`Radius query: skipped ${doc.path}: ${error instanceof Error ? error.message : String(error)}`),
-  );
-  const store = platform().store;
-  const deliver = () => observer.next(mergeWithinRadius(results.answers, center, radiusKm, results.repeatedPaths));
-
-  cells.forEach((cell, i) => {
-    const stop = store.onQuery(cellQuery(base, cell, field), {
-      next: (snapshot) => {
-        if (stopped) return;
-        results.update(i, snapshot);
-        if (results.complete) deliver();
-      },
-      error: (error) => {
-        if (stopped) return;
-        results.fail(i);
-        if (results.complete) deliver();
-        observer.error?.(error);
-      },
-    });
-    if (stopped) stop();
-    else stops.push(stop);
+  const listeners = new CellListeners(base, queryCells(center, radiusKm), field, geopointOf, {
+    answered: (listeners) => observer.next(listeners.within(center, radiusKm)),
+    error: (error) => observer.error?.(error),
   });
-  return stopAll;
+  return () => listeners.stop();
 }

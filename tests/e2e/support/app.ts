@@ -4,6 +4,9 @@ import { openApp } from "./browser";
 
 export const DEMO_CODE = "123456";
 export const DEMO = {
+  /** Documents verified, vehicle and service set, a lifetime plan. */
+  driver: "1700000001",
+  driverId: "demo-driver",
   newcomer: "1700000009",
   customer: "1700000004",
   fleetDriver: "1700000002",
@@ -73,4 +76,52 @@ export async function recordShownTexts(context: BrowserContext): Promise<void> {
 
 export async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { shownTexts: Set<string> }).shownTexts]);
+}
+
+/** Signed in by phone as the demo driver, on the dashboard. */
+export async function signedInDemoDriver(context: BrowserContext): Promise<Page> {
+  const page = await openSignIn(context);
+  await signInByPhone(page, DEMO.driver);
+  await page.getByTestId("dashboard-screen").waitFor({ timeout: 15000 });
+  return page;
+}
+
+/**
+ * Signs the new demo number up as a driver and lands on the dashboard: the operator
+ * first switches the commission and the plans off (read at start, hence the reload).
+ */
+export async function signUpToDashboard(context: BrowserContext, fullName: string, email: string): Promise<Page> {
+  const page = await openSignIn(context);
+  await page.evaluate(async () => {
+    const { doc } = window.localStoreApi!;
+    const operator = window.localBackend!.client("operator").store;
+    await operator.update(doc("settings", "adminCommission"), { isEnabled: false });
+    await operator.update(doc("settings", "globalValue"), { subscription_model: false });
+    await window.localBackend!.flush();
+  });
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor({ timeout: 15000 });
+  await signInByPhone(page, DEMO.newcomer);
+  await page.getByTestId("information-screen").waitFor();
+  await page.getByPlaceholder("Full name").fill(fullName);
+  await page.getByPlaceholder("Email").fill(email);
+  await page.getByRole("button", { name: /create account/i }).click();
+  await page.getByTestId("dashboard-screen").waitFor();
+  return page;
+}
+
+/** Opens the dashboard's drawer and taps the entry of that title. */
+export async function openDrawerEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await page.getByTestId("dashboard-drawer").getByText(title, { exact: true }).click();
+}
+
+/** The signed-in driver's record as the operator sees it. */
+export function storedDriver(page: Page) {
+  return page.evaluate(async () => {
+    const { doc } = window.localStoreApi!;
+    const backend = window.localBackend!;
+    const uid = backend.client("device").auth.currentUid()!;
+    return (await backend.client("operator").store.get(doc("driver_users", uid))).data;
+  });
 }

@@ -85,6 +85,11 @@ export class LocalStoreEngine {
     this.core = this.clientCore();
   }
 
+  /** Live listeners open now, over every client. */
+  get openListenerCount(): number {
+    return this.hub.openCount;
+  }
+
   /** A new client handle over this engine's data. */
   client(label = `client-${this.nextClientId}`): DocumentStore {
     return new LocalStoreClient(this.core, this.nextClientId++, label);

@@ -1,0 +1,367 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { runInAction, when } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { Constant } from "../constant/constant";
+import { loadingOverlay } from "../constant/loading_overlay";
+import { controllers } from "../platform/runtime/controller_registry";
+import { doc } from "../platform/store/refs";
+import type { DocData } from "../platform/store/values";
+import type { AppRouteName } from "../routes/app_routes";
+import {
+  DRIVER_ID,
+  endRun,
+  startUpBackend,
+  toastText,
+  untilShown,
+  type StartUpBackend,
+} from "../test_support/start_up";
+import { DashBoardController } from "./dash_board_controller";
+
+afterEach(() => endRun());
+
+const DRIVER_PATH = `driver_users/${DRIVER_ID}`;
+
+/** A driver who may go online: verified documents, a vehicle and a service. */
+const readyDriver: DocData = {
+  id: DRIVER_ID,
+  fullName: "Ada Driver",
+  email: "ada@example.com",
+  profilePic: "https://img.test/ada.png",
+  documentVerification: true,
+  serviceId: "service-car",
+  vehicleInformation: { vehicleNumber: "12-A-34", seats: "4" },
+  isOnline: false,
+};
+
+interface Settings {
+  readonly model: boolean;
+  readonly verify: boolean;
+}
+
+/** A backend holding the driver record (none for null), and a started dashboard controller with its list read. */
+async function openDashboard(driver: DocData | null, { model, verify }: Settings = { model: false, verify: true }) {
+  const t = await startUpBackend(driver ? { [DRIVER_PATH]: driver } : {});
+  Constant.isSubscriptionModelApplied = model;
+  Constant.isVerifyDocument = verify;
+  const controller = controllers.put(DashBoardController, new DashBoardController());
+  await when(() => controller.drawerItems.length > 0);
+  return { t, controller };
+}
+
+/** Waits until the switch shows the stored record. */
+async function switchReady(controller: DashBoardController) {
+  await when(() => controller.liveDriver.state.kind === "record");
+}
+
+const storedOnline = async (t: StartUpBackend) => (await t.stored("driver_users", DRIVER_ID))?.isOnline;
+
+describe("the drawer lists", () => {
+  const route: Record<string, AppRouteName> = {
+    City: "home",
+    OutStation: "homeIntercity",
+    Freight: "freight",
+    Account: "wallet",
+    "My Wallet": "wallet",
+    "Bank Details": "bankDetails",
+    Inbox: "inbox",
+    Profile: "profile",
+    "Referral a friends": "referral",
+    "Online Registration": "onlineRegistration",
+    "Vehicle Information": "vehicleInformation",
+    Settings: "setting",
+    Subscription: "subscriptionList",
+    "Subscription History": "subscriptionHistory",
+    "Help & Support": "helpSupport",
+  };
+  const head = ["City", "OutStation", "Freight"];
+  const independent = ["Bank Details", "Inbox", "Profile", "Referral a friends"];
+
+  it.each([
+    {
+      kind: "fleet driver",
+      driver: { ...readyDriver, ownerId: "owner-1" },
+      settings: { model: true, verify: true },
+      titles: [...head, "Inbox", "Profile", "Vehicle Information", "Settings", "Help & Support", "Log out"],
+      helpSupport: 7,
+      logOutShowsHelp: true,
+    },
+    {
+      kind: "independent, model on, verification on",
+      driver: readyDriver,
+      settings: { model: true, verify: true },
+      titles: [
+        ...head,
+        "Account",
+        ...independent,
+        "Online Registration",
+        "Vehicle Information",
+        "Settings",
+        "Subscription",
+        "Subscription History",
+        "Help & Support",
+        "Log out",
+      ],
+      helpSupport: 13,
+      logOutShowsHelp: false,
+    },
+    {
+      kind: "independent, model on, verification off",
+      driver: readyDriver,
+      settings: { model: true, verify: false },
+      titles: [
+        ...head,
+        "Account",
+        ...independent,
+        "Vehicle Information",
+        "Settings",
+        "Subscription",
+        "Subscription History",
+        "Help & Support",
+        "Log out",
+      ],
+      helpSupport: 12,
+      logOutShowsHelp: true,
+    },
+    {
+      kind: "independent, model off, verification on",
+      driver: readyDriver,
+      settings: { model: false, verify: true },
+      titles: [
+        ...head,
+        "My Wallet",
+        ...independent,
+        "Online Registration",
+        "Vehicle Information",
+        "Settings",
+        "Subscription History",
+        "Help & Support",
+        "Log out",
+      ],
+      helpSupport: 12,
+      logOutShowsHelp: false,
+    },
+    {
+      kind: "independent, model off, verification off",
+      driver: readyDriver,
+      settings: { model: false, verify: false },
+      titles: [
+        ...head,
+        "My Wallet",
+        ...independent,
+        "Vehicle Information",
+        "Settings",
+        "Subscription History",
+        "Help & Support",
+        "Log out",
+      ],
+      helpSupport: 11,
+      logOutShowsHelp: true,
+    },
+    {
+      kind: "a driver record that cannot be read (as independent)",
+      driver: null,
+      settings: { model: false, verify: false },
+      titles: [
+        ...head,
+        "My Wallet",
+        ...independent,
+        "Vehicle Information",
+        "Settings",
+        "Subscription History",
+        "Help & Support",
+        "Log out",
+      ],
+      helpSupport: 11,
+      logOutShowsHelp: true,
+    },
+  ])("$kind", async ({ driver, settings, titles, helpSupport, logOutShowsHelp }) => {
+    const { controller } = await openDashboard(driver, settings);
+    const items = controller.drawerItems;
+    expect(items.map((i) => i.title)).toEqual(titles);
+    expect(controller.helpSupportIndex).toBe(helpSupport);
+
+    items.forEach((item, index) => {
+      const expected = item.title === "Log out" ? (logOutShowsHelp ? "helpSupport" : null) : route[item.title];
+      expect(controller.getDrawerItemWidget(index)?.route ?? null, `${index} ${item.title}`).toBe(expected);
+    });
+    // Indices that name no entry show "Error".
+    expect(controller.getDrawerItemWidget(items.length)).toBeNull();
+    expect(controller.getDrawerItemWidget(-1)).toBeNull();
+  });
+
+  it("draws every entry with an icon the app ships", async () => {
+    const { controller } = await openDashboard(readyDriver, { model: true, verify: true });
+    const fleet = await openDashboard({ ...readyDriver, ownerId: "owner-1" });
+    for (const item of [...controller.drawerItems, ...fleet.controller.drawerItems]) {
+      expect(existsSync(path.join("public", item.icon)), item.icon).toBe(true);
+    }
+  });
+
+  it("opens the support chat with the driver's id and photo and without its own title bar, the plans without arguments", async () => {
+    const { controller } = await openDashboard(readyDriver, { model: true, verify: true });
+    expect(controller.getDrawerItemWidget(controller.helpSupportIndex)).toEqual({
+      route: "helpSupport",
+      args: { userId: DRIVER_ID, userProfileImage: "https://img.test/ada.png", isShowAppBar: false },
+    });
+    expect(controller.getDrawerItemWidget(controller.indexOfTitle("Subscription"))).toEqual({
+      route: "subscriptionList",
+      args: {},
+    });
+  });
+
+  it("keeps the list it built at start when the settings change later", async () => {
+    const { controller } = await openDashboard(readyDriver, { model: false, verify: false });
+    Constant.isVerifyDocument = true;
+    Constant.isSubscriptionModelApplied = true;
+    expect(controller.drawerItems).toHaveLength(13);
+  });
+});
+
+describe("the online switch", () => {
+  it("waits for the first snapshot, and says so when the record cannot be followed", async () => {
+    const t = await startUpBackend({ [DRIVER_PATH]: readyDriver });
+    t.backend.engine.faults.failListener(DRIVER_PATH);
+    const controller = controllers.put(DashBoardController, new DashBoardController());
+    expect(controller.liveDriver.state.kind).toBe("waiting");
+    await when(() => controller.liveDriver.state.kind === "failed");
+
+    // Coming back to the first page listens afresh.
+    runInAction(() => (controller.selectedDrawerIndex = 2));
+    runInAction(() => (controller.selectedDrawerIndex = 0));
+    await switchReady(controller);
+  });
+
+  it("follows the record only while the first page is shown", async () => {
+    const { t, controller } = await openDashboard(readyDriver);
+    await switchReady(controller);
+    const open = t.backend.engine.openListenerCount;
+
+    await controller.onSelectItem(controller.indexOfTitle("Profile"));
+    expect(controller.liveDriver.isListening).toBe(false);
+    expect(t.backend.engine.openListenerCount).toBe(open - 1);
+
+    await controller.onSelectItem(0);
+    await switchReady(controller);
+    await t.other.update(doc("driver_users", DRIVER_ID), { isOnline: true });
+    await when(() => controller.liveDriver.driver?.isOnline === true);
+
+    controllers.delete(DashBoardController);
+    expect(t.backend.engine.openListenerCount).toBe(open - 1);
+  });
+
+  it.each([
+    {
+      refusal: "documents not verified",
+      driver: { ...readyDriver, documentVerification: false },
+      settings: { model: false, verify: true },
+      dialog: "document",
+      yesShows: ["Online Registration", "onlineRegistration", 8],
+    },
+    {
+      refusal: "no service",
+      driver: { ...readyDriver, serviceId: undefined },
+      settings: { model: false, verify: true },
+      dialog: "vehicleInformation",
+      yesShows: ["Vehicle Information", "vehicleInformation", 9],
+    },
+    {
+      refusal: "no vehicle",
+      driver: { ...readyDriver, vehicleInformation: undefined },
+      settings: { model: false, verify: false },
+      dialog: "vehicleInformation",
+      yesShows: ["Vehicle Information", "vehicleInformation", 8],
+    },
+    {
+      refusal: "documents not verified, fleet driver (no registration page of its own)",
+      driver: { ...readyDriver, documentVerification: false, ownerId: "owner-1" },
+      settings: { model: false, verify: true },
+      dialog: "document",
+      yesShows: ["Help & Support", "helpSupport", 7],
+    },
+  ] as const)("refuses Online for $refusal: the dialog, and Yes shows the page", async (c) => {
+    const driver = Object.fromEntries(Object.entries(c.driver).filter(([, v]) => v !== undefined)) as DocData;
+    const { t, controller } = await openDashboard(driver, c.settings);
+    await switchReady(controller);
+
+    await controller.onOnlineTap();
+    expect(controller.informationDialog).toBe(c.dialog);
+    expect(loadingOverlay.shown).toBeNull();
+    expect(await storedOnline(t)).toBe(false);
+
+    controller.closeInformationDialog();
+    expect(controller.informationDialog).toBeNull();
+    expect(controller.selectedDrawerIndex).toBe(0);
+
+    await controller.onOnlineTap();
+    await controller.onInformationDialogYes();
+    const [title, route, index] = c.yesShows;
+    expect(controller.selectedDrawerIndex).toBe(index);
+    expect(controller.drawerItems[index].title).toBe(title);
+    expect(controller.getDrawerItemWidget(index)?.route).toBe(route);
+    expect(controller.informationDialog).toBeNull();
+  });
+
+  it.each([
+    { settings: "verification on", driver: readyDriver, verify: true },
+    {
+      settings: "verification off, documents not verified",
+      driver: { ...readyDriver, documentVerification: false },
+      verify: false,
+    },
+    {
+      settings: "verification on, documents never checked",
+      driver: { ...readyDriver, documentVerification: undefined },
+      verify: true,
+    },
+  ])("goes online with $settings by writing only isOnline", async ({ driver, verify }) => {
+    const seeded = Object.fromEntries(Object.entries(driver).filter(([, v]) => v !== undefined)) as DocData;
+    const { t, controller } = await openDashboard(seeded, { model: false, verify });
+    await switchReady(controller);
+    // Another device publishes a position and the operator renames the driver after the switch read the record.
+    const moved = { latitude: 33.58, longitude: -7.6 };
+    await t.other.update(doc("driver_users", DRIVER_ID), { location: moved, fullName: "Renamed" });
+
+    await controller.onOnlineTap();
+    expect(controller.informationDialog).toBeNull();
+    expect(loadingOverlay.shown).toBeNull();
+    expect(await t.stored("driver_users", DRIVER_ID)).toMatchObject({
+      isOnline: true,
+      location: moved,
+      fullName: "Renamed",
+    });
+    await when(() => controller.liveDriver.driver?.isOnline === true);
+  });
+
+  it("goes offline whatever the record lacks", async () => {
+    const { id, fullName } = readyDriver;
+    const { t, controller } = await openDashboard({ id, fullName, documentVerification: false, isOnline: true });
+    await switchReady(controller);
+    await controller.onOfflineTap();
+    expect(controller.informationDialog).toBeNull();
+    expect(await storedOnline(t)).toBe(false);
+    // The side already active writes its value again.
+    await controller.onOfflineTap();
+    expect(await storedOnline(t)).toBe(false);
+  });
+
+  it("closes the loader and tells of a failed write; the switch keeps the stored value", async () => {
+    const { t, controller } = await openDashboard(readyDriver);
+    await switchReady(controller);
+    t.backend.engine.faults.failNextWrite(DRIVER_PATH);
+    await controller.onOnlineTap();
+    expect(toastText()).toBe("Something went wrong");
+    expect(await storedOnline(t)).toBe(false);
+    expect(controller.liveDriver.driver?.isOnline).toBe(false);
+  });
+});
+
+describe("log out", () => {
+  it("signs out and leaves only the sign-in screen; the record keeps its online flag", async () => {
+    const { t, controller } = await openDashboard({ ...readyDriver, isOnline: true });
+    await controller.onSelectItem(controller.indexOfTitle("Log out"));
+    expect(t.device.auth.currentUid()).toBeNull();
+    await untilShown(["login", undefined]);
+    expect(await storedOnline(t)).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+// The image picker of the embedded backend. Tests (and browser tests through
+// `window.localBackend.client("device").imagePicker`) queue what the next picks
+// answer: a picture, a cancel or a failure. With nothing queued, as when a
+// person tries the app, each pick answers a small generated PNG of a new colour.
+
+import type { ImagePickerPort, ImageSource, PickedImage } from "../device/image_picker_port";
+import { solidPng } from "./solid_png";
+
+type QueuedPick = { readonly picture: PickedImage } | "cancel" | { readonly failure: string };
+
+const COLOURS: ReadonlyArray<readonly [number, number, number]> = [
+  [0x86, 0xe8, 0x37],
+  [0x1a, 0x73, 0xe8],
+  [0xe8, 0x5d, 0x1a],
+  [0x9c, 0x27, 0xb0],
+];
+
+export class LocalImagePicker implements ImagePickerPort {
+  /** The source of every pick asked for, oldest first. */
+  readonly requests: ImageSource[] = [];
+  private readonly queue: QueuedPick[] = [];
+  private generated = 0;
+
+  /** The next pick answers this picture. */
+  queuePicture(picture: PickedImage): void {
+    this.queue.push({ picture });
+  }
+
+  /** The next pick answers a picture of these bytes and media type, under that device name. */
+  queueBytes(bytes: Uint8Array<ArrayBuffer>, type: string, name: string): void {
+    this.queuePicture({ file: new Blob([bytes], { type }), name });
+  }
+
+  /** The next pick is cancelled by the person. */
+  queueCancel(): void {
+    this.queue.push("cancel");
+  }
+
+  /** The next pick fails, as a camera that cannot be used. */
+  queueFailure(message: string): void {
+    this.queue.push({ failure: message });
+  }
+
+  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+    this.requests.push(source);
+    const next = this.queue.shift();
+    if (next === undefined) return this.generatedPicture(source);
+    if (next === "cancel") return null;
+    if ("failure" in next) throw new Error(next.failure);
+    return next.picture;
+  }
+
+  private generatedPicture(source: ImageSource): PickedImage {
+    const colour = COLOURS[this.generated % COLOURS.length];
+    this.generated += 1;
+    return {
+      file: new Blob([solidPng(64, colour)], { type: "image/png" }),
+      name: `${source}_${this.generated}.png`,
+    };
+  }
+}

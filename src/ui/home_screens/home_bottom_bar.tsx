@@ -1,0 +1,74 @@
+// The bottom bar of the city home: New, Accepted, Active (with the red badge of
+// active rides, also at 0) and Completed. The selected icon takes the theme's
+// accent, the others are white.
+
+import { Badge, BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { HomeController } from "../../controller/home_controller";
+import { t } from "../../services/localization_service";
+import { AppColors } from "../../themes/app_colors";
+import { assetUrl } from "../../themes/asset_url";
+import { POPPINS } from "../../themes/styles";
+import { useDarkTheme } from "../../utils/dark_theme_provider";
+
+const TABS = [
+  { label: "New", icon: "assets/icons/ic_new.png" },
+  { label: "Accepted", icon: "assets/icons/ic_accepted.png" },
+  { label: "Active", icon: "assets/icons/ic_active.png" },
+  { label: "Completed", icon: "assets/icons/ic_completed.png" },
+] as const;
+
+const ACTIVE_TAB = 2;
+
+/** The icon's shape in the given colour. */
+function TabIcon({ path, color }: { path: string; color: string }) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 24,
+        height: 24,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: "contain",
+        WebkitMaskSize: "contain",
+      }}
+    />
+  );
+}
+
+export const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
+  const accent = AppColors.accent(useDarkTheme().isDark);
+  return (
+    <BottomNavigation
+      showLabels
+      value={controller.selectedIndex}
+      onChange={(_event, index: number) => controller.onItemTapped(index)}
+      sx={{ backgroundColor: AppColors.lightprimary, flexShrink: 0 }}
+    >
+      {TABS.map((tab, index) => {
+        const color = index === controller.selectedIndex ? accent : "#FFFFFF";
+        const icon = <TabIcon path={tab.icon} color={color} />;
+        return (
+          <BottomNavigationAction
+            key={tab.label}
+            label={t(tab.label)}
+            data-testid={`home-tab-${index}`}
+            icon={
+              index === ACTIVE_TAB ? (
+                <Badge badgeContent={controller.activeRideCount} showZero color="error" data-testid="active-ride-badge">
+                  {icon}
+                </Badge>
+              ) : (
+                icon
+              )
+            }
+            sx={{ color, fontFamily: POPPINS, "&.Mui-selected": { color } }}
+          />
+        );
+      })}
+    </BottomNavigation>
+  );
+});

@@ -1,0 +1,50 @@
+// The bid page's Google map: the route line and its end markers, and the camera the
+// controller asks for. A map that cannot be drawn leaves a plain background.
+
+import { Box } from "@mui/material";
+import { autorun } from "mobx";
+import { useEffect, useRef } from "react";
+import { Constant } from "../../constant/constant";
+import type { OrderMapController } from "../../controller/order_map_controller";
+import { GOOGLE_MAP_START_ZOOM, startCenter } from "../../controller/order_map_controller_camera";
+import { createGoogleRouteMap } from "../../platform/geo_services/google_map_view";
+import { debugLog } from "../../platform/runtime/log";
+
+const MAP_BACKGROUND = "#E0E0E0";
+
+export function GoogleRouteMap({ controller }: { controller: OrderMapController }) {
+  const element = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let stopDrawing: (() => void) | null = null;
+    let ended = false;
+    const start = { center: startCenter(Constant.currentLocation), zoom: GOOGLE_MAP_START_ZOOM };
+    const draw = async () => {
+      // The route request loads the maps API; the map is drawn once it has answered.
+      await controller.routeRequested;
+      const view = element.current ? await createGoogleRouteMap(element.current, start) : null;
+      if (!view || ended) return;
+      stopDrawing = autorun(() => {
+        view.draw({
+          line: controller.polyLines.get("poly") ?? [],
+          markers: [...controller.markers.values()].map((m) => ({ position: m.position, image: m.icon })),
+        });
+        const camera = controller.camera;
+        if (camera) view.moveCamera(camera.center, camera.zoom);
+      });
+    };
+    draw().catch((error: unknown) => debugLog(`The Google map could not be drawn: ${String(error)}`));
+    return () => {
+      ended = true;
+      stopDrawing?.();
+    };
+  }, [controller]);
+
+  return (
+    <Box
+      ref={element}
+      data-testid="google-route-map"
+      sx={{ position: "absolute", inset: 0, backgroundColor: MAP_BACKGROUND }}
+    />
+  );
+}

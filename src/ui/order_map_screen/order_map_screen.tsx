@@ -1,0 +1,94 @@
+// The bid page of one open city request: the ride on a map, under a sheet with the
+// customer, the places, the offer and the accept button.
+//
+// Opened as appNavigator.push("orderMap", { orderModel: orderId }); closes with
+// true after a bid, with no result from the back arrow.
+
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, Button, IconButton, Slide, Toolbar, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense } from "react";
+import { Constant } from "../../constant/constant";
+import { OrderMapController, orderMissingText } from "../../controller/order_map_controller";
+import { useController } from "../../platform/runtime/controller_registry";
+import { useScreen } from "../../platform/runtime/navigator";
+import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { t } from "../../services/localization_service";
+import { POPPINS } from "../../themes/styles";
+import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { BidSheet } from "./bid_sheet";
+
+const SHEET_ANIMATION_MS = 300;
+
+// Each map and its library load only when a bid page shows that map.
+const TileRouteMap = lazy(() => import("./tile_route_map").then((m) => ({ default: m.TileRouteMap })));
+const GoogleRouteMap = lazy(() => import("./google_route_map").then((m) => ({ default: m.GoogleRouteMap })));
+
+export const OrderMapScreen = observer(function OrderMapScreen() {
+  const args = useRouteArgs("orderMap");
+  const screen = useScreen();
+  const controller = useController(
+    OrderMapController,
+    () =>
+      new OrderMapController(args?.orderModel, (result) => {
+        if (screen && appNavigator.top === screen) appNavigator.pop(result);
+      }),
+  );
+  const theme = useDarkTheme();
+
+  return (
+    <Box
+      component="main"
+      data-testid="order-map-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => appNavigator.pop()}>
+            <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {controller.isLoading ? (
+        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
+          {Constant.loader(theme.isDark)}
+        </Box>
+      ) : controller.orderState === "missing" ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+          <Typography role="status" sx={{ fontFamily: POPPINS, textAlign: "center" }}>
+            {t(orderMissingText)}
+          </Typography>
+        </Box>
+      ) : (
+        <MapWithSheet controller={controller} />
+      )}
+    </Box>
+  );
+});
+
+const MapWithSheet = observer(function MapWithSheet({ controller }: { controller: OrderMapController }) {
+  return (
+    <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+      {/* Maps stay left-to-right in every language. */}
+      <Box dir="ltr" sx={{ position: "absolute", inset: 0 }}>
+        <Suspense fallback={null}>
+          {controller.isTileMap ? <TileRouteMap controller={controller} /> : <GoogleRouteMap controller={controller} />}
+        </Suspense>
+      </Box>
+      <Slide direction="up" in={!controller.isSheetCollapsed} timeout={SHEET_ANIMATION_MS} mountOnEnter unmountOnExit>
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
+          <BidSheet controller={controller} />
+        </Box>
+      </Slide>
+      {controller.isSheetCollapsed && (
+        <Button
+          variant="contained"
+          onClick={() => controller.toggleSheet()}
+          sx={{ position: "absolute", right: 16, bottom: 16, zIndex: 1000, fontFamily: POPPINS }}
+        >
+          {t("View")}
+        </Button>
+      )}
+    </Box>
+  );
+});

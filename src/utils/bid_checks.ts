@@ -1,0 +1,138 @@
+// The checks a driver's bid passes before it is placed: a valid offer, the order
+// limit of the plan (the driver's own, or its fleet owner's for a fleet driver)
+// and, for a driver of its own, the wallet minimum. One rule for every kind of
+// order; the kinds differ only in the texts refusing a fleet owner's plan.
+
+import { Constant } from "../constant/constant";
+import type { DriverUserModel } from "../model/driver_user_model";
+import type { OwnerUserModel } from "../model/owner_user_model";
+import { t } from "../services/localization_service";
+import { parseDecimal } from "./number_text";
+
+/** "-1" as an order counter: the plan allows any number of orders. */
+const UNLIMITED_ORDERS = "-1";
+/** "-1" as a plan's `expiryDay`: the plan never ends. */
+const LIFETIME_PLAN = "-1";
+
+export const invalidOfferText = "Please enter valid offer rate";
+export const driverPlanRefusalText =
+  "Your order limit has reached their maximum order capacity. Please subscribe another subscription";
+
+/** What a fleet driver is told when the owner's plan is over or used up; shown untranslated. */
+export interface OwnerPlanTexts {
+  readonly expired: string;
+  readonly usedUp: string;
+}
+
+const OWNER_REACH_OUT = "Your order limit has reached their maximum order capacity. Please reach out to the owner.";
+export const ownerPlanTexts: OwnerPlanTexts = { expired: OWNER_REACH_OUT, usedUp: OWNER_REACH_OUT };
+
+/** The operator's settings the checks read. */
+export interface BidSettings {
+  readonly isSubscriptionModelApplied: boolean;
+  /** `isEnabled` of the commission settings; undefined (never loaded) counts as switched on. */
+  readonly commissionEnabled: boolean | undefined;
+  /** Decimal text; a text that is not a number counts as 0. */
+  readonly minimumDepositToRideAccept: string;
+}
+
+export function currentBidSettings(): BidSettings {
+  return {
+    isSubscriptionModelApplied: Constant.isSubscriptionModelApplied,
+    commissionEnabled: Constant.adminCommission?.isEnabled,
+    minimumDepositToRideAccept: Constant.minimumDepositToRideAccept,
+  };
+}
+
+/** The account whose plan counter a placed bid lowers. */
+export interface CounterHolder {
+  readonly collection: "driver_users" | "owner_users";
+  readonly id: string;
+}
+
+export interface BidCheckInput {
+  readonly driver: DriverUserModel;
+  /** The fleet owner's record read for this bid, null when there is none; not looked at for a driver of its own. */
+  readonly owner: OwnerUserModel | null;
+  /** The amount that must be above 0; null for a text that is not a number. */
+  readonly offer: number | null;
+  /** The bid's `offerAmount` as it is written. */
+  readonly offerAmount: string;
+  readonly settings: BidSettings;
+  readonly now: Date;
+  readonly ownerTexts?: OwnerPlanTexts;
+}
+
+/** What the checks allow: the bid to write and whose counter it lowers. */
+export interface CheckedBid {
+  readonly driverId: string;
+  readonly offerAmount: string;
+  readonly ownerId: string | undefined;
+  readonly counterHolder: CounterHolder;
+}
+
+export type BidCheckResult =
+  { readonly ok: false; readonly toast: string } | { readonly ok: true; readonly bid: CheckedBid };
+
+interface PlanFields {
+  readonly subscriptionTotalOrders?: string;
+  readonly subscriptionExpiryDate?: { toMillis(): number };
+  readonly subscriptionPlan?: { readonly expiryDay?: string };
+}
+
+function limitApplies(counter: string | undefined, settings: BidSettings): boolean {
+  return counter !== UNLIMITED_ORDERS && (settings.isSubscriptionModelApplied || settings.commissionEnabled !== false);
+}
+
+/** A plan over its end date, unless it is a lifetime plan; a missing holder or date counts as over. */
+function isPlanOver(holder: PlanFields | null, now: Date): boolean {
+  const expiry = holder?.subscriptionExpiryDate;
+  const isOver = expiry === undefined || expiry.toMillis() < now.getTime();
+  return isOver && holder?.subscriptionPlan?.expiryDay !== LIFETIME_PLAN;
+}
+
+/** The refusal of the plan, or null when it lets the bid through. */
+function planRefusal(holder: PlanFields | null, input: BidCheckInput, texts: OwnerPlanTexts): string | null {
+  if (!limitApplies(holder?.subscriptionTotalOrders, input.settings)) return null;
+  if (isPlanOver(holder, input.now)) return texts.expired;
+  if (holder?.subscriptionTotalOrders === "0") return texts.usedUp;
+  return null;
+}
+
+function walletRefusal(driver: DriverUserModel, settings: BidSettings): string | null {
+  const balance = parseDecimal(driver.walletAmount) ?? 0;
+  const minimum = parseDecimal(settings.minimumDepositToRideAccept) ?? 0;
+  if (balance >= minimum) return null;
+  return t(`You have to minimum ${Constant.amountShow(minimum)} wallet amount to Accept Order and place a bid`);
+}
+
+/** The toast refusing the bid, or the bid to place. */
+export function checkBid(input: BidCheckInput): BidCheckResult {
+  const { driver } = input;
+  const refuse = (toast: string): BidCheckResult => ({ ok: false, toast });
+  if (!driver.id) return refuse(t("Something went wrong"));
+  if (input.offer === null || !(input.offer > 0)) return refuse(t(invalidOfferText));
+
+  const ownerId = driver.ownerId;
+  if (ownerId !== undefined) {
+    const refusal = planRefusal(input.owner, input, input.ownerTexts ?? ownerPlanTexts);
+    if (refusal) return refuse(refusal);
+  } else {
+    const ownPlan = { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText };
+    const refusal = planRefusal(driver, input, ownPlan) ?? walletRefusal(driver, input.settings);
+    if (refusal) return refuse(refusal);
+  }
+
+  return {
+    ok: true,
+    bid: {
+      driverId: driver.id,
+      offerAmount: input.offerAmount,
+      ownerId,
+      counterHolder:
+        ownerId !== undefined
+          ? { collection: "owner_users", id: ownerId }
+          : { collection: "driver_users", id: driver.id },
+    },
+  };
+}

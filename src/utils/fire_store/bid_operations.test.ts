@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { doc } from "../../platform/store/refs";
+import { arrayUnion, Timestamp, type DocData } from "../../platform/store/values";
+import { DRIVER_ID, OTHER_DRIVER_ID } from "../../test_support/driver_backend";
+import { endRun, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
+import type { CounterHolder } from "../bid_checks";
+import { bidKinds, lowerPlanOrderCounter, placeBid, type BidPlacement } from "./bid_operations";
+
+afterEach(() => endRun());
+
+const ORDER = "order-1";
+const SECOND_ORDER = "order-2";
+const CUSTOMER = "customer-1";
+const OWNER = "owner-1";
+
+const openOrder = (id: string): DocData => ({
+  id,
+  userId: CUSTOMER,
+  status: "Ride Placed",
+  offerRate: "12.0",
+  acceptedDriverId: [],
+  driverId: null,
+});
+
+const account = (id: string, counter: string | null): DocData => ({
+  id,
+  walletAmount: "50.0",
+  ...(counter === null ? {} : { subscriptionTotalOrders: counter }),
+});
+
+function backend(extra: Record<string, DocData> = {}): Promise<StartUpBackend> {
+  return startUpBackend({
+    [`orders/${ORDER}`]: openOrder(ORDER),
+    [`orders/${SECOND_ORDER}`]: openOrder(SECOND_ORDER),
+    [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, "3"),
+    [`driver_users/${OTHER_DRIVER_ID}`]: account(OTHER_DRIVER_ID, "3"),
+    [`owner_users/${OWNER}`]: account(OWNER, "5"),
+    [`users/${CUSTOMER}`]: { id: CUSTOMER, fcmToken: "customer-token" },
+    ...extra,
+  });
+}
+
+function placement(
+  driverId = DRIVER_ID,
+  { orderId = ORDER, holder }: { orderId?: string; holder?: CounterHolder } = {},
+): BidPlacement {
+  return {
+    kind: bidKinds.city,
+    orderId,
+    customerId: CUSTOMER,
+    bid: {
+      driverId,
+      offerAmount: "29.0",
+      ownerId: undefined,
+      counterHolder: holder ?? { collection: "driver_users", id: driverId },
+    },
+    orderFields: { acNonAcCharges: "1.3" },
+    push: { title: "New Driver Bid", body: "Driver has offered $ 29.00 for your journey.🚗" },
+  };
+}
+
+const counterOf = async (t: StartUpBackend, collection: string, id: string) =>
+  (await t.stored(collection, id))?.subscriptionTotalOrders;
+
+describe("placing a bid", () => {
+  it("joins the order, stores the bid, lowers the counter and then tells the customer", async () => {
+    const t = await backend();
+    const before = await t.stored("orders", ORDER);
+
+    expect(await placeBid(placement())).toBe("placed");
+
+    expect(await t.stored("orders", ORDER)).toEqual({
+      ...before,
+      acceptedDriverId: [DRIVER_ID],
+      acNonAcCharges: "1.3",
+    });
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toEqual({
+      offerAmount: "29.0",
+      driverId: DRIVER_ID,
+      acceptedRejectTime: Timestamp.fromDate(t.clock.now()),
+      suggestedTime: null,
+      suggestedDate: null,
+    });
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("2");
+    expect(t.backend.messaging.outbox).toEqual([
+      expect.objectContaining({
+        token: "customer-token",
+        title: "New Driver Bid",
+        body: "Driver has offered $ 29.00 for your journey.🚗",
+        data: {},
+      }),
+    ]);
+  });
+
+  it("keeps both ids when two drivers bid on one order at once", async () => {
+    const t = await backend();
+    const outcomes = await Promise.all([placeBid(placement(DRIVER_ID)), placeBid(placement(OTHER_DRIVER_ID))]);
+
+    expect(outcomes).toEqual(["placed", "placed"]);
+    const order = await t.stored("orders", ORDER);
+    expect([...(order?.acceptedDriverId as string[])].sort()).toEqual([DRIVER_ID, OTHER_DRIVER_ID].sort());
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeDefined();
+    expect(await t.stored("orders", ORDER, "acceptedDriver", OTHER_DRIVER_ID)).toBeDefined();
+  });
+
+  it("keeps the id of a bid from another device landing between its read and its commit", async () => {
+    const t = await backend();
+    t.backend.engine.faults.beforeNextCommit(() =>
+      t.other.update(doc("orders", ORDER), { acceptedDriverId: arrayUnion("driver-c") }),
+    );
+
+    expect(await placeBid(placement())).toBe("placed");
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual(["driver-c", DRIVER_ID]);
+  });
+
+  const customerChoice = { status: "Ride Active", driverId: "driver-c", finalRate: "14.0", otp: "4711" };
+
+  it.each([
+    ["before the bid", "before"],
+    ["between the bid's read and its commit", "at commit"],
+  ] as const)("never undoes the customer's choice of a driver made %s", async (_name, when) => {
+    const t = await backend();
+    const choose = () => t.other.update(doc("orders", ORDER), customerChoice);
+    if (when === "before") await choose();
+    else t.backend.engine.faults.beforeNextCommit(choose);
+    const chosen = when === "before" ? await t.stored("orders", ORDER) : { ...openOrder(ORDER), ...customerChoice };
+
+    expect(await placeBid(placement())).toBe("orderClosed");
+
+    expect(await t.stored("orders", ORDER)).toEqual(chosen);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
+    expect(t.backend.messaging.outbox).toEqual([]);
+  });
+
+  it("refuses an order that does not exist", async () => {
+    await backend();
+    expect(await placeBid(placement(DRIVER_ID, { orderId: "gone" }))).toBe("orderClosed");
+  });
+
+  it.each([
+    ["the order", (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`orders/${ORDER}`), false, false],
+    [
+      "the bid record",
+      (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`orders/${ORDER}/acceptedDriver/${DRIVER_ID}`),
+      true,
+      false,
+    ],
+    [
+      "the counter",
+      (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`),
+      true,
+      true,
+    ],
+  ])("stops when the write of %s fails, with nothing written after it", async (_step, fail, joined, bidStored) => {
+    const t = await backend();
+    fail(t);
+
+    expect(await placeBid(placement())).toBe("failed");
+
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual(joined ? [DRIVER_ID] : []);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toEqual(
+      bidStored ? expect.objectContaining({ driverId: DRIVER_ID }) : undefined,
+    );
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
+    expect(t.backend.messaging.outbox).toEqual([]);
+
+    // Bidding again places the bid once.
+    expect(await placeBid(placement())).toBe("placed");
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([DRIVER_ID]);
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("2");
+    expect(t.backend.messaging.outbox).toHaveLength(1);
+  });
+
+  it("goes on without a push when the customer has no record", async () => {
+    const t = await backend();
+    await t.other.delete(doc("users", CUSTOMER));
+    expect(await placeBid(placement())).toBe("placed");
+    expect(t.backend.messaging.outbox).toEqual([]);
+  });
+
+  it("lowers the fleet owner's counter for a fleet driver, not the driver's", async () => {
+    const t = await backend();
+    expect(await placeBid(placement(DRIVER_ID, { holder: { collection: "owner_users", id: OWNER } }))).toBe("placed");
+    expect(await counterOf(t, "owner_users", OWNER)).toBe("4");
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
+  });
+});
+
+describe("the plan's order counter", () => {
+  it.each([
+    ["3", "2"],
+    ["1", "0"],
+    ["0", "0"],
+    ["-1", "-1"],
+    ["-4", "-4"],
+    ["five", "five"],
+    ["2.5", "2.5"],
+    [null, undefined],
+  ])("%s becomes %s", async (counter, after) => {
+    const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, counter) });
+    expect(await lowerPlanOrderCounter({ collection: "driver_users", id: DRIVER_ID })).toBe(true);
+    const stored = await t.stored("driver_users", DRIVER_ID);
+    expect(stored?.subscriptionTotalOrders).toBe(after);
+    expect(stored?.walletAmount).toBe("50.0");
+  });
+
+  it("leaves a missing owner alone", async () => {
+    const t = await backend();
+    expect(await lowerPlanOrderCounter({ collection: "owner_users", id: "no-owner" })).toBe(true);
+    expect(await t.stored("owner_users", "no-owner")).toBeUndefined();
+  });
+
+  it("never goes below 0 under two quick bids", async () => {
+    const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, "1") });
+    const outcomes = await Promise.all([
+      placeBid(placement(DRIVER_ID, { orderId: ORDER })),
+      placeBid(placement(DRIVER_ID, { orderId: SECOND_ORDER })),
+    ]);
+    expect(outcomes).toEqual(["placed", "placed"]);
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("0");
+  });
+
+  it("counts every bid of two quick bids", async () => {
+    const t = await backend();
+    await Promise.all([
+      placeBid(placement(DRIVER_ID, { orderId: ORDER })),
+      placeBid(placement(DRIVER_ID, { orderId: SECOND_ORDER })),
+    ]);
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("1");
+  });
+
+  it("counts a decrement from another device landing between its read and its commit", async () => {
+    const t = await backend();
+    t.backend.engine.faults.beforeNextCommit(() =>
+      t.other.update(doc("driver_users", DRIVER_ID), { subscriptionTotalOrders: "2", fcmToken: "new-token" }),
+    );
+    expect(await lowerPlanOrderCounter({ collection: "driver_users", id: DRIVER_ID })).toBe(true);
+    expect(await t.stored("driver_users", DRIVER_ID)).toMatchObject({
+      subscriptionTotalOrders: "1",
+      fcmToken: "new-token",
+    });
+  });
+});

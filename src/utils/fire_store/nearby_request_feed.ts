@@ -1,0 +1,130 @@
+// The live list of open requests around a driver who moves. A position write of the
+// driver every couple of seconds must not re-open the nine cell queries: the feed
+// keeps its listeners while the query (the driver's service and zones), the radius
+// and the set of cells stay the same, and only measures, filters and orders the
+// documents again from the new centre. The list is the one a feed opened afresh
+// around that centre would give: within the radius, nearest first, without the
+// requests the signed-in driver has bid on.
+
+import { Constant } from "../../constant/constant";
+import type { DriverUserModel } from "../../model/driver_user_model";
+import { InterCityOrderModel } from "../../model/inter_city_order_model";
+import { OrderModel } from "../../model/order_model";
+import { debugLog } from "../../platform/runtime/log";
+import type { Query } from "../../platform/store/refs";
+import type { StoreValue } from "../../platform/store/values";
+import { CellListeners } from "../../widget/geo_query/cell_listeners";
+import { GeoFire } from "../../widget/geo_query/geo_fire";
+import type { GeoFirePoint } from "../../widget/geo_query/geo_fire_point";
+import { queryCells } from "../../widget/geo_query/query_cells";
+import { geopointFromMap } from "../../widget/geo_query/radius_merge";
+import { parseDecimal } from "../number_text";
+import { cityQuery, freightQuery } from "./open_request_feeds";
+import { currentUidOrNull, errorText, feedRecords, type FromJson } from "./store_access";
+
+/** What differs between the kinds of open requests a home lists. */
+export interface NearbyRequestKind<T> {
+  /** The store query of the open requests the driver may bid on; null when none can match. */
+  baseQuery(driver: DriverUserModel): Query | null;
+  /** What the base query depends on: the listeners are kept while it stays the same. */
+  queryKey(driver: DriverUserModel): string;
+  readonly fromJson: FromJson<T>;
+  acceptedDriverIds(record: T): readonly StoreValue[] | undefined;
+}
+
+export const cityRequests: NearbyRequestKind<OrderModel> = {
+  baseQuery: cityQuery,
+  queryKey: (driver) => JSON.stringify([driver.serviceId ?? null, driver.zoneIds ?? null]),
+  fromJson: OrderModel.fromJson,
+  acceptedDriverIds: (order) => order.acceptedDriverId,
+};
+
+export const freightRequests: NearbyRequestKind<InterCityOrderModel> = {
+  baseQuery: freightQuery,
+  queryKey: () => "freight",
+  fromJson: InterCityOrderModel.fromJson,
+  acceptedDriverIds: (order) => order.acceptedDriverId,
+};
+
+export type NearbyRequests<T> =
+  | { readonly kind: "waiting" }
+  | { readonly kind: "list"; readonly records: readonly T[] }
+  /** The radius setting is not a number, or a cell query failed (the list would miss its requests). */
+  | { readonly kind: "failed"; readonly error: Error };
+
+export class NearbyRequestFeed<T> {
+  private listeners: CellListeners | null = null;
+  /** The query, radius and cells the listeners were opened for; null while closed. */
+  private openedFor: string | null = null;
+  private center: GeoFirePoint = GeoFire.point(0, 0);
+  private radiusKm = 0;
+
+  constructor(
+    private readonly kind: NearbyRequestKind<T>,
+    private readonly onChange: (requests: NearbyRequests<T>) => void,
+  ) {}
+
+  /**
+   * Lists the driver's open requests around the point (a missing coordinate counts
+   * as 0). The first list comes once every cell has answered; later calls deliver
+   * the list for the new centre at once when the cells are the same.
+   */
+  follow(driver: DriverUserModel, latitude?: number, longitude?: number): void {
+    const radiusKm = parseDecimal(Constant.radius);
+    if (radiusKm === null) {
+      this.close();
+      this.onChange({ kind: "failed", error: new RangeError("The search radius setting is not a number") });
+      return;
+    }
+    const base = this.kind.baseQuery(driver);
+    this.center = GeoFire.point(latitude ?? 0, longitude ?? 0);
+    this.radiusKm = radiusKm;
+    const cells = base === null ? [] : queryCells(this.center, radiusKm);
+    const wanted = JSON.stringify([this.kind.queryKey(driver), radiusKm, cells]);
+    // A failed cell delivers nothing more: the next call opens the cells again.
+    if (wanted === this.openedFor && !this.listeners?.hasFailedCell) {
+      this.deliver();
+      return;
+    }
+    this.close();
+    this.openedFor = wanted;
+    if (base === null) {
+      this.deliver();
+      return;
+    }
+    this.listeners = new CellListeners(base, cells, "position", geopointFromMap, {
+      answered: () => this.deliver(),
+      error: (error) => debugLog(`Open requests: ${errorText(error)}`),
+    });
+  }
+
+  /** Ends the cell listeners; nothing is delivered until the next `follow`. */
+  close(): void {
+    this.listeners?.stop();
+    this.listeners = null;
+    this.openedFor = null;
+  }
+
+  private deliver(): void {
+    const listeners = this.listeners;
+    if (listeners === null) {
+      this.onChange({ kind: "list", records: [] });
+      return;
+    }
+    if (!listeners.complete) return;
+    if (listeners.hasFailedCell) {
+      this.onChange({ kind: "failed", error: new Error("A part of the open requests could not be read") });
+      return;
+    }
+    const found = listeners.within(this.center, this.radiusKm);
+    const records = feedRecords(
+      found.map((f) => f.documentSnapshot),
+      this.kind.fromJson,
+    );
+    const uid = currentUidOrNull();
+    this.onChange({
+      kind: "list",
+      records: uid === null ? records : records.filter((r) => !this.kind.acceptedDriverIds(r)?.includes(uid)),
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSignIn, signInByPhone } from "./support/app";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+
+const DRIVER_NUMBER = "1700000001";
+const ACCEPTED_ORDER = "demo-order-accepted";
+const OPEN_ORDER = "demo-order-1";
+const CHAT = { type: "chat", orderId: ACCEPTED_ORDER, customerId: "demo-customer", driverId: "demo-driver" };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The push token the demo driver's record holds, as the customer app reads it. */
+function recordedToken(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const { doc } = window.localStoreApi!;
+    const driver = await window.localBackend!.client("operator").store.get(doc("driver_users", "demo-driver"));
+    return String(driver.data?.fcmToken ?? "");
+  });
+}
+
+/**
+ * Signed in as the demo driver, on the dashboard. A phone sign-in leaves the
+ * record's token as it was, so the app is started once more, which stores it.
+ */
+async function driverOnDashboard(): Promise<Page> {
+  const page = await openSignIn(await newPhoneContext(browser));
+  await signInByPhone(page, DRIVER_NUMBER);
+  await page.getByTestId("dashboard-screen").waitFor();
+  await page.reload();
+  await page.getByTestId("dashboard-screen").waitFor({ timeout: 15000 });
+  const deviceToken = await page.evaluate(() => window.localBackend!.pushTokens.tokenOf("device"));
+  await expect.poll(() => recordedToken(page)).toBe(deviceToken);
+  return page;
+}
+
+/** The customer side sends a push to the token the driver's record holds; answers whether it was sent. */
+async function sendToDriver(page: Page, push: { title: string; body: string; data: Record<string, string> }) {
+  const token = await recordedToken(page);
+  return page.evaluate((p) => window.localBackend!.messaging.sender.send(p, { senderId: "demo", serviceJsonUrl: "" }), {
+    token,
+    ...push,
+  });
+}
+
+describe("pushes to the driver's device", () => {
+  it("a chat push that arrives while the app is open shows as a notification, and a tap opens the chat", async () => {
+    const page = await driverOnDashboard();
+    expect(await sendToDriver(page, { title: "Salma Idrissi", body: "I am at the gate", data: CHAT })).toBe(true);
+
+    const notification = page.getByRole("status", { name: "Notification" });
+    await notification.waitFor();
+    expect(await notification.textContent()).toContain("I am at the gate");
+    await notification.getByRole("button", { name: "Open notification: Salma Idrissi" }).click();
+
+    const chat = page.getByTestId("plain-screen-ChatScreens");
+    await chat.waitFor();
+    const text = await chat.textContent();
+    for (const shown of [`orderId: ${ACCEPTED_ORDER}`, "customerId: demo-customer", "customerName: Salma Idrissi"]) {
+      expect(text).toContain(shown);
+    }
+    expect(text).toContain("driverName: Karim Benali");
+    await expect(notification.count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("a tap on a forged push opens nothing; the genuine one tapped after it is the only screen opened", async () => {
+    const page = await driverOnDashboard();
+    const notification = page.getByRole("status", { name: "Notification" });
+    await sendToDriver(page, { title: "Forged", body: "Another customer", data: { ...CHAT, customerId: "someone" } });
+    await notification.getByRole("button", { name: "Open notification: Forged" }).click();
+    await sendToDriver(page, { title: "Genuine", body: "Hello", data: CHAT });
+    await notification.getByRole("button", { name: "Open notification: Genuine" }).click();
+    await page.getByTestId("plain-screen-ChatScreens").waitFor();
+
+    await page.goBack();
+    await page.getByTestId("dashboard-screen").waitFor({ state: "visible" });
+    await page.context().close();
+  });
+
+  it("a push that arrives while the app is in the background waits in the tray, and its tap opens the bid page", async () => {
+    const page = await driverOnDashboard();
+    await page.evaluate(() => window.localBackend!.messaging.device("device").moveToBackground());
+    const data = { type: "city_order", orderId: OPEN_ORDER };
+    expect(await sendToDriver(page, { title: "New ride", body: "A ride near you", data })).toBe(true);
+    const tray = await page.evaluate(() =>
+      window.localBackend!.messaging.device("device").trayNotifications.map((n) => n.title),
+    );
+    expect(tray).toEqual(["New ride"]);
+    await expect(page.getByRole("status", { name: "Notification" }).count()).resolves.toBe(0);
+
+    await page.evaluate(() => {
+      const device = window.localBackend!.messaging.device("device");
+      device.tap(device.trayNotifications[0]);
+    });
+    // The bid page of that request: its pickup place is the request's.
+    const bidPage = page.getByTestId("order-map-screen");
+    await bidPage.waitFor();
+    await bidPage.getByText("Casa Voyageurs", { exact: false }).first().waitFor();
+    await page.context().close();
+  });
+});
