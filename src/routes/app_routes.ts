@@ -77,6 +77,11 @@ export interface CompleteIntercityOrderArgs {
   readonly orderModel: InterCityOrderModel;
 }
 
+/** A screen built once for both kinds of order: a city order or a long-distance one. */
+export type OrderOfKindArgs =
+  | { readonly type: "orderModel"; readonly orderModel: OrderModel }
+  | { readonly type: "interCityOrderModel"; readonly interCityOrderModel: InterCityOrderModel };
+
 /** The upload page of one required document type. */
 export interface DetailsUploadArgs {
   readonly documentModel: DocumentModel;
@@ -113,6 +118,8 @@ export interface AppRoutes {
   orderMap: OrderMapArgs;
   completeOrder: CompleteOrderArgs;
   completeIntercityOrder: CompleteIntercityOrderArgs;
+  liveTracking: OrderOfKindArgs;
+  review: OrderOfKindArgs;
   mapPicker: undefined;
   googleMapSearchPlaces: undefined;
 }

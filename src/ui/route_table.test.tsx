@@ -73,10 +73,9 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     drawsArgs: () => screen.getByText("isShow: true"),
   },
   home: { args: undefined, loads: "on demand", shows: "home-screen" },
+  acceptedOrders: { args: undefined, loads: "on demand", shows: "accepted-orders-empty" },
+  activeOrders: { args: undefined, loads: "on demand", shows: "active-orders-empty" },
   ...plainSamples({
-    acceptedOrders: "AcceptedOrders",
-    activeOrders: "ActiveOrderScreen",
-    completedOrders: "OrderScreen",
     homeIntercity: "HomeIntercityScreen",
     freight: "FreightScreen",
     wallet: "WalletScreen",
@@ -104,16 +103,27 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     "orderId: order-1",
   ),
   orderMap: { args: { orderModel: "order-1" }, loads: "on demand", shows: "order-map-screen" },
-  completeOrder: plainSample(
-    "CompleteOrderScreen",
-    { orderModel: new OrderModel({ id: "order-2" }) },
-    "orderModel: #order-2",
-  ),
+  completedOrders: { args: undefined, loads: "on demand", shows: "completed-orders-loading" },
+  completeOrder: {
+    args: { orderModel: new OrderModel({ id: "order-2" }) },
+    loads: "on demand",
+    shows: "complete-order-screen",
+  },
   completeIntercityOrder: plainSample(
     "CompleteIntercityOrderScreen",
     { orderModel: new InterCityOrderModel({ id: "order-3" }) },
     "orderModel: #order-3",
   ),
+  liveTracking: {
+    args: { type: "orderModel", orderModel: new OrderModel({ id: "order-4" }) },
+    loads: "on demand",
+    shows: "live-tracking-screen",
+  },
+  review: {
+    args: { type: "interCityOrderModel", interCityOrderModel: new InterCityOrderModel({ id: "order-5" }) },
+    loads: "on demand",
+    shows: "review-screen",
+  },
   mapPicker: { args: undefined, loads: "on demand", shows: "map-picker-page" },
   googleMapSearchPlaces: { args: undefined, loads: "on demand", shows: "google-map-search-places" },
   // Last: its first page is a screen of the module of plain screens, which it loads.

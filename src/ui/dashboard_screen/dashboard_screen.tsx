@@ -58,7 +58,8 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
   }
   // Keyed by the index, so every switch builds the page anew.
   return (
-    <Box data-page={page.route} sx={{ height: "100%" }}>
+    // The page fills the body whatever its own layout (pages that fill their box absolutely included).
+    <Box data-page={page.route} sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
       <RoutePage key={`${index}:${page.route}`} page={page} />
     </Box>
   );

@@ -2,14 +2,14 @@
 //
 // Opened as appNavigator.push("detailsUpload", { documentModel }).
 
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { BackTitleBar } from "../back_title_bar";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import { DetailsUploadController, type DocumentSide } from "../../controller/details_upload_controller";
 import { useController } from "../../platform/runtime/controller_registry";
-import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
@@ -32,16 +32,7 @@ export const DetailsUploadScreen = observer(function DetailsUploadScreen() {
       data-testid="details-upload-screen"
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
-            {controller.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={controller.title} />
       {controller.isLoading ? (
         <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
           {Constant.loader(theme.isDark)}

@@ -86,9 +86,9 @@ describe("HomeScreen", () => {
   it("switches to the tab tapped in the bottom bar", async () => {
     await showHome();
     fireEvent.click(screen.getByTestId("home-tab-1"));
-    await screen.findByTestId("plain-screen-AcceptedOrders");
+    await screen.findByTestId("accepted-orders-empty");
     fireEvent.click(screen.getByTestId("home-tab-3"));
-    await screen.findByTestId("plain-screen-OrderScreen");
+    await screen.findByTestId("completed-orders-empty");
     fireEvent.click(screen.getByTestId("home-tab-0"));
     await screen.findByTestId("new-orders");
   });

@@ -1,5 +1,6 @@
-// The bid page's Google map: the route line and its end markers, and the camera the
-// controller asks for. A map that cannot be drawn leaves a plain background.
+// A Google map of a route: the route line and its markers, and the camera the
+// controller asks for (the bid page's and the tracking map's). A map that cannot
+// be drawn leaves a plain background.
 
 import { Box } from "@mui/material";
 import { autorun } from "mobx";
@@ -12,7 +13,10 @@ import { debugLog } from "../../platform/runtime/log";
 
 const MAP_BACKGROUND = "#E0E0E0";
 
-export function GoogleRouteMap({ controller }: { controller: OrderMapController }) {
+/** What the map draws, and when the maps API can be expected to have loaded. */
+export type GoogleRouteSource = Pick<OrderMapController, "routeRequested" | "polyLines" | "markers" | "camera">;
+
+export function GoogleRouteMap({ controller }: { controller: GoogleRouteSource }) {
   const element = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

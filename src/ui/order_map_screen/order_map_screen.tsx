@@ -4,8 +4,8 @@
 // Opened as appNavigator.push("orderMap", { orderModel: orderId }); closes with
 // true after a bid, with no result from the back arrow.
 
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, Button, IconButton, Slide, Toolbar, Typography } from "@mui/material";
+import { BackTitleBar } from "../back_title_bar";
+import { Box, Button, Slide, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { Constant } from "../../constant/constant";
@@ -42,13 +42,7 @@ export const OrderMapScreen = observer(function OrderMapScreen() {
       data-testid="order-map-screen"
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar />
       {controller.isLoading ? (
         <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
           {Constant.loader(theme.isDark)}

@@ -34,9 +34,6 @@ export function plainScreen(name: string) {
   return PlainScreen;
 }
 
-export const AcceptedOrders = plainScreen("AcceptedOrders");
-export const ActiveOrderScreen = plainScreen("ActiveOrderScreen");
-export const OrderScreen = plainScreen("OrderScreen");
 export const HomeIntercityScreen = plainScreen("HomeIntercityScreen");
 export const FreightScreen = plainScreen("FreightScreen");
 export const WalletScreen = plainScreen("WalletScreen");
@@ -45,5 +42,4 @@ export const InboxScreen = plainScreen("InboxScreen");
 export const SubscriptionHistory = plainScreen("SubscriptionHistory");
 export const HelpSupportScreen = plainScreen("HelpSupportScreen");
 export const ChatScreens = plainScreen("ChatScreens");
-export const CompleteOrderScreen = plainScreen("CompleteOrderScreen");
 export const CompleteIntercityOrderScreen = plainScreen("CompleteIntercityOrderScreen");

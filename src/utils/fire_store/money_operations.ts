@@ -13,6 +13,7 @@ import { WalletTransactionModel } from "../../model/wallet_transaction_model";
 import { WithdrawModel } from "../../model/withdraw_model";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
+import type { Transaction } from "../../platform/store/port";
 import { collection, orderBy, query, where } from "../../platform/store/refs";
 import type { StoreValue } from "../../platform/store/values";
 import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
@@ -62,21 +63,38 @@ export async function changeWalletBalance(
 ): Promise<boolean> {
   try {
     if (amount === null || !Number.isFinite(amount)) throw new TypeError("The amount must be a decimal numeral");
-    const accountRef = docAt(accountPath);
-    const recordRef = docAt(balanceRecordPath(record));
-    const recordData = record.toJson();
-    return await platform().store.runTransaction(async (tx) => {
-      const account = await tx.get(accountRef);
-      if (!account.exists || account.data === undefined) return false;
-      const balance = storedBalance(account.data.walletAmount) + amount;
-      tx.update(accountRef, { walletAmount: format(balance) });
-      tx.set(recordRef, recordData);
-      return true;
-    });
+    const change = balanceChange(accountPath, amount, format, record);
+    return await platform().store.runTransaction((tx) => change(tx));
   } catch (error) {
     logFailedUpdate(error);
     return false;
   }
+}
+
+/**
+ * The balance change as a step of a caller's transaction, so that other writes
+ * (an order marked paid) are stored together with it. It reads the account and
+ * then writes; the caller does its own reads before running it. False, with
+ * nothing written, when the account does not exist; a stored balance that is not
+ * a number fails the whole transaction.
+ */
+export function balanceChange(
+  accountPath: DocPath,
+  amount: number,
+  format: BalanceFormat,
+  record: BalanceRecord,
+): (tx: Transaction) => Promise<boolean> {
+  const accountRef = docAt(accountPath);
+  const recordRef = docAt(balanceRecordPath(record));
+  const recordData = record.toJson();
+  return async (tx) => {
+    const account = await tx.get(accountRef);
+    if (!account.exists || account.data === undefined) return false;
+    const balance = storedBalance(account.data.walletAmount) + amount;
+    tx.update(accountRef, { walletAmount: format(balance) });
+    tx.set(recordRef, recordData);
+    return true;
+  };
 }
 
 /** Changes the signed-in driver's balance by a signed amount text ("-12.5"). */

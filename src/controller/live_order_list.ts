@@ -1,0 +1,43 @@
+// A live list of orders for a tab page: waiting for the first answer, failed, or
+// the records of the last answer (documents that do not fit are left out).
+
+import { action, makeObservable, observableRef } from "mobx";
+import { OrderModel } from "../model/order_model";
+import { platform } from "../platform";
+import { debugLog } from "../platform/runtime/log";
+import type { Query } from "../platform/store/refs";
+import { feedRecords } from "../utils/fire_store/store_access";
+
+export type LiveOrders =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "list"; readonly orders: readonly OrderModel[] };
+
+export class LiveOrderList {
+  state: LiveOrders = { kind: "loading" };
+
+  constructor() {
+    makeObservable<LiveOrderList, "show">(this, { state: observableRef, show: action });
+  }
+
+  /** Follows the query; the answer ends the listener. */
+  follow(q: Query): () => void {
+    try {
+      return platform().store.onQuery(q, {
+        next: (snapshot) => this.show({ kind: "list", orders: feedRecords(snapshot.docs, OrderModel.fromJson) }),
+        error: (error) => {
+          debugLog(`Order list: ${error.message}`);
+          this.show({ kind: "failed" });
+        },
+      });
+    } catch (error) {
+      debugLog(`Order list: ${String(error)}`);
+      this.show({ kind: "failed" });
+      return () => {};
+    }
+  }
+
+  private show(state: LiveOrders): void {
+    this.state = state;
+  }
+}

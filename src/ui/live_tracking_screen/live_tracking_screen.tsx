@@ -1,0 +1,64 @@
+// The in-app map of a running ride, city or long distance: the driver's live
+// position and the route to the pickup, or to the drop-off once under way. Closes
+// itself when the order is completed.
+//
+// Opened as appNavigator.push("liveTracking", { type, orderModel | interCityOrderModel }).
+
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense } from "react";
+import { Constant } from "../../constant/constant";
+import { LiveTrackingController } from "../../controller/live_tracking_controller";
+import { useController } from "../../platform/runtime/controller_registry";
+import { useScreen } from "../../platform/runtime/navigator";
+import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { t } from "../../services/localization_service";
+import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { BackTitleBar } from "../back_title_bar";
+
+// Each map and its library load only when the page shows that map.
+const TrackingTileMap = lazy(() => import("./tracking_tile_map").then((m) => ({ default: m.TrackingTileMap })));
+const GoogleRouteMap = lazy(() =>
+  import("../order_map_screen/google_route_map").then((m) => ({ default: m.GoogleRouteMap })),
+);
+
+export const LiveTrackingScreen = observer(function LiveTrackingScreen() {
+  const args = useRouteArgs("liveTracking");
+  const screen = useScreen();
+  const controller = useController(
+    LiveTrackingController,
+    () =>
+      new LiveTrackingController(args, () => {
+        if (screen && appNavigator.top === screen) appNavigator.pop();
+      }),
+  );
+  const theme = useDarkTheme();
+
+  return (
+    <Box
+      component="main"
+      data-testid="live-tracking-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <BackTitleBar title={t(controller.title)} />
+      {controller.isLoading ? (
+        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
+          {Constant.loader(theme.isDark)}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
+          {/* Maps stay left-to-right in every language. */}
+          <Box dir="ltr" sx={{ position: "absolute", inset: 0 }}>
+            <Suspense fallback={null}>
+              {controller.isTileMap ? (
+                <TrackingTileMap controller={controller} />
+              ) : (
+                <GoogleRouteMap controller={controller} />
+              )}
+            </Suspense>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,151 @@
+// "Ride Details" of one city order: its id, customer, places and state, the
+// booking summary with the payable amount, and the admin commission of a driver
+// without a fleet owner.
+
+import { Box, Button, Divider, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Constant } from "../../constant/constant";
+import { CompleteOrderController, type ShownAmounts } from "../../controller/complete_order_controller";
+import { useController } from "../../platform/runtime/controller_registry";
+import { useRouteArgs } from "../../routes/app_routes";
+import { t } from "../../services/localization_service";
+import { POPPINS } from "../../themes/styles";
+import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { LocationView } from "../../widget/location_view";
+import { UserDriverView } from "../../widget/user_driver_view";
+import { BackTitleBar } from "../back_title_bar";
+
+const DEBIT_RED = "#D32F2F";
+
+function AmountLine({
+  label,
+  value,
+  color,
+  testId,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  testId?: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, py: 0.75 }}>
+      <Typography sx={{ fontFamily: POPPINS }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontFamily: POPPINS, fontWeight: 600, color }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2, p: 1.5, my: 1 }}>
+      {children}
+    </Paper>
+  );
+}
+
+function BookingSummary({ paymentType, shown }: { paymentType: string | undefined; shown: ShownAmounts }) {
+  return (
+    <Section>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Booking summary")}</Typography>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 13, px: 1, borderRadius: 1, bgcolor: "action.hover" }}>
+          {paymentType}
+        </Typography>
+      </Box>
+      <Divider />
+      <AmountLine label={t("Ride Amount")} value={shown.amount} />
+      <AmountLine label="Minute charge" value={shown.minuteCharge} />
+      <AmountLine label="Base Fare" value={shown.basicFareCharge} />
+      <AmountLine label="Holding Charge" value={shown.holdingCharge} />
+      <Divider />
+      {shown.taxLines.map((line, index) => (
+        <Box key={index}>
+          <AmountLine label={line.label} value={line.value} />
+          <Divider />
+        </Box>
+      ))}
+      <AmountLine label={t("Discount")} value={`(-${shown.discount})`} color={DEBIT_RED} />
+      <Divider />
+      <AmountLine label={t("Payable amount")} value={shown.totalAmount} testId="payable-amount" />
+    </Section>
+  );
+}
+
+function CommissionBox({ commission }: { commission: string }) {
+  return (
+    <Section>
+      <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Admin Commission")}</Typography>
+      <AmountLine label="Admin commission" value={`(-${commission})`} color={DEBIT_RED} testId="admin-commission" />
+      <Typography sx={{ fontFamily: POPPINS, fontSize: 12, color: DEBIT_RED, whiteSpace: "pre-line" }}>
+        {t(
+          "Note : Admin commission will be debited from your wallet balance. \n Admin commission will apply on Ride Amount minus Discount(if applicable).",
+        )}
+      </Typography>
+    </Section>
+  );
+}
+
+const Details = observer(function Details({ controller }: { controller: CompleteOrderController }) {
+  const isDark = useDarkTheme().isDark;
+  const details = controller.details;
+  const order = controller.orderModel;
+  if (details.kind === "loading" || !order) return <Box aria-busy>{Constant.loader(isDark)}</Box>;
+  if (details.kind === "unreadable") {
+    return (
+      <Typography role="alert" sx={{ fontFamily: POPPINS, p: 2, textAlign: "center" }}>
+        {t("Something went wrong")}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Ride ID")}</Typography>
+        <Button
+          variant="text"
+          onClick={() => void controller.copyOrderId()}
+          sx={{ border: "1px dashed", borderRadius: 1, textTransform: "none", py: 0 }}
+        >
+          {t("Copy")}
+        </Button>
+      </Box>
+      <Typography data-testid="ride-id" sx={{ fontFamily: POPPINS, mb: 1 }}>
+        #{(order.id ?? "").toUpperCase()}
+      </Typography>
+      <UserDriverView customerId={order.userId} amount={order.finalRate ?? "0.0"} />
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ fontFamily: POPPINS, fontWeight: 600, mb: 1 }}>{t("Pickup and drop-off locations")}</Typography>
+      <LocationView
+        sourceLocation={order.sourceLocationName ?? ""}
+        destinationLocation={order.destinationLocationName ?? ""}
+      />
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, my: 1 }}>
+        <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{order.status}</Typography>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>
+          {order.createdDate ? Constant.formatTimestamp(order.createdDate) : ""}
+        </Typography>
+      </Box>
+      <BookingSummary paymentType={order.paymentType} shown={details.shown} />
+      {details.shown.adminCommission !== null && <CommissionBox commission={details.shown.adminCommission} />}
+    </Box>
+  );
+});
+
+export const CompleteOrderScreen = observer(function CompleteOrderScreen() {
+  const args = useRouteArgs("completeOrder");
+  const controller = useController(CompleteOrderController, () => new CompleteOrderController(args?.orderModel));
+  return (
+    <Box
+      component="main"
+      data-testid="complete-order-screen"
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <BackTitleBar title={t("Ride Details")} />
+      <Details controller={controller} />
+    </Box>
+  );
+});

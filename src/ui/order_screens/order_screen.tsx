@@ -1,0 +1,133 @@
+// The Completed tab of the city home: one card per order of the driver, newest first.
+
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import CallIcon from "@mui/icons-material/Call";
+import ChatIcon from "@mui/icons-material/Chat";
+import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Constant } from "../../constant/constant";
+import { acTagInput } from "../../controller/new_order_controller";
+import { cardState, offersCashConfirmation, OrderController } from "../../controller/order_controller";
+import type { OrderModel } from "../../model/order_model";
+import { useController } from "../../platform/runtime/controller_registry";
+import { t } from "../../services/localization_service";
+import { BorderButton, FilledButton } from "../../themes/button_them";
+import { POPPINS } from "../../themes/styles";
+import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { LocationView } from "../../widget/location_view";
+import { orderListView } from "./order_list_states";
+import { UserView } from "../../widget/user_view";
+
+/** Keeps a button's tap from also opening the card. */
+function OwnTap({ children }: { children: ReactNode }) {
+  return <Box onClick={(event) => event.stopPropagation()}>{children}</Box>;
+}
+
+function StateRow({ order }: { order: OrderModel }) {
+  const date = order.createdDate ? Constant.formatTimestamp(order.createdDate) : "";
+  if (cardState(order).showsStatus) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, my: 1 }}>
+        <Typography data-testid="order-status" sx={{ fontFamily: POPPINS, fontWeight: 600 }}>
+          {order.status}
+        </Typography>
+        <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>{date}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1, my: 1 }}>
+      <AccessTimeIcon fontSize="small" />
+      <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>{date}</Typography>
+    </Box>
+  );
+}
+
+const OrderCard = observer(function OrderCard({
+  order,
+  controller,
+}: {
+  order: OrderModel;
+  controller: OrderController;
+}) {
+  const { showsContact } = cardState(order);
+  return (
+    <Paper variant="outlined" sx={{ mx: 2, my: 1, borderRadius: 2, overflow: "hidden" }}>
+      <ButtonBase
+        component="div"
+        data-testid="completed-order-card"
+        data-order-id={order.id}
+        onClick={() => controller.openDetails(order)}
+        sx={{ display: "block", width: "100%", textAlign: "start", p: 1.5 }}
+      >
+        <UserView
+          customerId={order.userId}
+          amount={order.finalRate ?? "0.0"}
+          distance={order.distance}
+          distanceType={order.distanceType}
+          isAcSelected={acTagInput(order)}
+        />
+        <Divider sx={{ my: 1 }} />
+        <LocationView
+          sourceLocation={order.sourceLocationName ?? ""}
+          destinationLocation={order.destinationLocationName ?? ""}
+        />
+        <StateRow order={order} />
+        <OwnTap>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <BorderButton title={t("Review")} btnHeight={44} onPress={() => controller.openReview(order)} />
+            </Box>
+            {showsContact && (
+              <>
+                <IconButton
+                  aria-label="chat"
+                  sx={{ width: 44, height: 44 }}
+                  onClick={() => void controller.openChat(order)}
+                >
+                  <ChatIcon />
+                </IconButton>
+                <IconButton
+                  aria-label="call"
+                  sx={{ width: 44, height: 44 }}
+                  onClick={() => void controller.callCustomer(order)}
+                >
+                  <CallIcon />
+                </IconButton>
+              </>
+            )}
+          </Box>
+          <Box sx={{ mt: 1 }}>
+            <FilledButton
+              title={t(order.paymentStatus === true ? "Payment completed" : "Payment Pending")}
+              btnHeight={44}
+              onPress={() => {}}
+            />
+          </Box>
+          {offersCashConfirmation(order, controller.paymentModel) && (
+            <Box sx={{ mt: 1 }}>
+              <FilledButton
+                title={t("Confirm cash payment")}
+                btnHeight={44}
+                onPress={() => void controller.confirmCashPayment(order)}
+              />
+            </Box>
+          )}
+        </OwnTap>
+      </ButtonBase>
+    </Paper>
+  );
+});
+
+export const OrderScreen = observer(function OrderScreen() {
+  const controller = useController(OrderController, () => new OrderController());
+  const isDark = useDarkTheme().isDark;
+  const orders = controller.orders;
+  if (controller.isLoading || orders.kind === "loading") {
+    return <Box data-testid="completed-orders-loading">{Constant.loader(isDark)}</Box>;
+  }
+  return orderListView(orders, { isDark, emptyText: "No Ride found", testId: "completed-orders" }, (order, index) => (
+    <OrderCard key={order.id ?? index} order={order} controller={controller} />
+  ));
+});

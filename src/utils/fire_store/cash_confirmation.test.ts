@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Constant } from "../../constant/constant";
+import { collection, doc } from "../../platform/store/refs";
+import type { DocData } from "../../platform/store/values";
+import { DRIVER_ID, OTHER_DRIVER_ID } from "../../test_support/driver_backend";
+import { endRun, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
+import { cashKinds, confirmCashPayment, type CashTexts } from "./cash_confirmation";
+
+afterEach(() => {
+  endRun();
+  Constant.referralAmount = undefined;
+  Constant.referralAmountDriver = undefined;
+});
+
+const ORDER = "order-1";
+const CUSTOMER = "customer-1";
+const REFERRER = "referrer-1";
+const OWNER = "owner-1";
+
+const texts: CashTexts = {
+  ledgerPaymentType: "wallet",
+  ledgerNote: "Admin commission debited",
+  pushTitle: "Cash Payment confirmed",
+  pushBody: "Driver has confirmed your cash payment",
+};
+
+/** A cash ride as the ride steps leave it: completed, not paid, 10 % commission on 100 minus a fixed coupon of 10. */
+const cashRide = (changes: DocData = {}): DocData => ({
+  id: ORDER,
+  userId: CUSTOMER,
+  driverId: DRIVER_ID,
+  ownerId: null,
+  status: "Ride Completed",
+  paymentType: "Cash",
+  paymentStatus: false,
+  finalRate: "100",
+  coupon: { code: "TEN", type: "fix", amount: "10" },
+  adminCommission: { amount: "10", isEnabled: true, type: "percentage" },
+  acceptedDriverId: [OTHER_DRIVER_ID, DRIVER_ID],
+  ...changes,
+});
+
+function backend(documents: Record<string, DocData> = {}): Promise<StartUpBackend> {
+  return startUpBackend({
+    [`orders/${ORDER}`]: cashRide(),
+    [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, walletAmount: "50.0" },
+    [`driver_users/${OTHER_DRIVER_ID}`]: { id: OTHER_DRIVER_ID, walletAmount: "50.0", ownerId: OWNER },
+    [`owner_users/${OWNER}`]: { id: OWNER, walletAmount: "200.0" },
+    [`users/${CUSTOMER}`]: { id: CUSTOMER, fcmToken: "customer-token", walletAmount: "0.00" },
+    ...documents,
+  });
+}
+
+async function ledger(t: StartUpBackend): Promise<DocData[]> {
+  return (await t.other.getDocs(collection("wallet_transaction"))).docs.map((d) => d.data);
+}
+
+const balanceOf = async (t: StartUpBackend, ...path: [string, string]) => (await t.stored(...path))?.walletAmount;
+
+const confirm = () => confirmCashPayment(cashKinds.city, ORDER, texts);
+
+describe("cash confirmation", () => {
+  it("marks the order paid and debits the commission with its entry in one go, then tells the customer", async () => {
+    const t = await backend();
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: true });
+
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true, status: "Ride Completed" });
+    expect((await t.stored("orders", ORDER))?.updateDate).toBeDefined();
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("41.0");
+    expect(await ledger(t)).toEqual([
+      expect.objectContaining({
+        amount: "-9.0",
+        userId: DRIVER_ID,
+        transactionId: ORDER,
+        paymentType: "wallet",
+        note: "Admin commission debited",
+        orderType: "city",
+        userType: "driver",
+      }),
+    ]);
+    expect(t.backend.messaging.outbox).toEqual([
+      expect.objectContaining({ token: "customer-token", title: texts.pushTitle, body: texts.pushBody, data: {} }),
+    ]);
+  });
+
+  it("retried after a failed order write, debits once; a further retry changes nothing", async () => {
+    const t = await backend();
+    t.backend.engine.faults.failNextWrite(`orders/${ORDER}`);
+
+    expect(await confirm()).toEqual({ kind: "failed" });
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: false });
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("50.0");
+    expect(await ledger(t)).toEqual([]);
+    expect(t.backend.messaging.outbox).toEqual([]);
+
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: true });
+    expect(await confirm()).toEqual({ kind: "alreadyPaid" });
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("41.0");
+    expect(await ledger(t)).toHaveLength(1);
+    expect(t.backend.messaging.outbox).toHaveLength(1);
+  });
+
+  it("debits once when two confirmations of the same order run at once", async () => {
+    const t = await backend();
+    const outcomes = await Promise.all([confirm(), confirm()]);
+
+    expect(outcomes.map((o) => o.kind).sort()).toEqual(["alreadyPaid", "confirmed"]);
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("41.0");
+    expect(await ledger(t)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "an independent driver's ride on which a fleet driver also bid debits the driver",
+      ownerId: null,
+      debited: ["driver_users", DRIVER_ID, "41.0"],
+      untouched: ["owner_users", OWNER, "200.0"],
+      entry: { userId: DRIVER_ID, userType: "driver" },
+    },
+    {
+      name: "a fleet driver's ride debits the owner",
+      ownerId: OWNER,
+      debited: ["owner_users", OWNER, "191.0"],
+      untouched: ["driver_users", DRIVER_ID, "50.0"],
+      entry: { userId: OWNER, userType: "owner" },
+    },
+  ])("$name", async ({ ownerId, debited, untouched, entry }) => {
+    const t = await backend({ [`orders/${ORDER}`]: cashRide({ ownerId }) });
+    await confirm();
+
+    expect(await balanceOf(t, debited[0], debited[1])).toBe(debited[2]);
+    expect(await balanceOf(t, untouched[0], untouched[1])).toBe(untouched[2]);
+    expect(await ledger(t)).toEqual([expect.objectContaining({ amount: "-9.0", ...entry })]);
+  });
+
+  it.each([
+    { name: "no commission record", adminCommission: null },
+    { name: 'a commission of "0.0"', adminCommission: { amount: "0.0", type: "percentage" } },
+  ])("with $name marks the order paid without an entry or a balance change", async ({ adminCommission }) => {
+    const t = await backend({ [`orders/${ORDER}`]: cashRide({ adminCommission }) });
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
+
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true });
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("50.0");
+    expect(await ledger(t)).toEqual([]);
+  });
+
+  it("still marks the order paid when the account to debit is missing", async () => {
+    const t = await backend({ [`orders/${ORDER}`]: cashRide({ ownerId: "owner-gone" }) });
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true });
+    expect(await ledger(t)).toEqual([]);
+  });
+
+  it("answers missing for an order that is gone, writing nothing", async () => {
+    const t = await backend();
+    await t.other.delete(doc("orders", ORDER));
+    expect(await confirm()).toEqual({ kind: "missing" });
+    expect(await ledger(t)).toEqual([]);
+    expect(t.backend.messaging.outbox).toEqual([]);
+  });
+});
+
+describe("first-ride referral bonus", () => {
+  const referred = {
+    [`referral/${CUSTOMER}`]: { id: CUSTOMER, referralBy: REFERRER, referralCode: "C1" },
+    [`users/${REFERRER}`]: { id: REFERRER, walletAmount: "0.00" },
+  };
+  const earlierRide = (status: string): DocData => ({ ...cashRide({ id: "order-0", status }), paymentStatus: true });
+
+  it.each([
+    { name: "no other completed ride of the customer", earlier: null, bonus: "5.00" },
+    { name: "another ride of the customer that is not completed", earlier: earlierRide("Ride Active"), bonus: "5.00" },
+    { name: "an earlier completed ride of the customer", earlier: earlierRide("Ride Completed"), bonus: "0.00" },
+  ])("with $name the referrer's balance becomes $bonus", async ({ earlier, bonus }) => {
+    Constant.referralAmount = "5";
+    const t = await backend({ ...referred, ...(earlier ? { "orders/order-0": earlier } : {}) });
+    await confirm();
+    expect(await balanceOf(t, "users", REFERRER)).toBe(bonus);
+  });
+
+  it("is credited once, not again on a repeated confirmation, and not when the confirmation failed", async () => {
+    Constant.referralAmount = "5";
+    const t = await backend(referred);
+    t.backend.engine.faults.failNextWrite(`orders/${ORDER}`);
+    await confirm();
+    expect(await balanceOf(t, "users", REFERRER)).toBe("0.00");
+
+    await confirm();
+    await confirm();
+    expect(await balanceOf(t, "users", REFERRER)).toBe("5.00");
+  });
+});
