@@ -1,19 +1,18 @@
 // The picker's open map: the tile layer, the marker of the picked place, taps
 // that pick a point, and the camera the controller moves.
 
-import "./leaflet_setup";
 import { divIcon, type DivIcon, type Map as LeafletMap } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from "react-leaflet";
+import { Marker, useMap, useMapEvents } from "react-leaflet";
 import { assetUrl } from "../../themes/asset_url";
 import { DEFAULT_CENTER, INITIAL_ZOOM, type MapCamera, type OSMMapController } from "./osm_map_controller";
+import { TileMapFrame } from "./tile_map_frame";
 
 const MARKER_ASSET = "assets/icons/ic_destination.svg";
 const MARKER_SIZE = 60;
 const MARKER_TINT = "#191B1A";
 /** Shown where tiles have not loaded yet. */
-const MAP_BACKGROUND = "#E0E0E0";
 
 let pickedPlaceIcon: DivIcon | null = null;
 
@@ -64,24 +63,10 @@ const PickedPlaceMarker = observer(function PickedPlaceMarker({ controller }: { 
 
 export function PickerMap({ controller }: { controller: OSMMapController }) {
   const [center] = useState(() => controller.pickedPlace?.coordinates ?? DEFAULT_CENTER);
-  const tiles = controller.mapTiles;
-  // Maps stay left-to-right in every language.
   return (
-    <div dir="ltr" style={{ position: "absolute", inset: 0 }}>
-      <MapContainer
-        center={[center.latitude, center.longitude]}
-        zoom={INITIAL_ZOOM}
-        zoomControl={false}
-        attributionControl={false}
-        style={{ position: "absolute", inset: 0, backgroundColor: MAP_BACKGROUND }}
-      >
-        <TileLayer
-          url={tiles.urlTemplate}
-          {...(tiles.subdomains.length > 0 ? { subdomains: [...tiles.subdomains] } : {})}
-        />
-        <PickedPlaceMarker controller={controller} />
-        <MapBinding controller={controller} />
-      </MapContainer>
-    </div>
+    <TileMapFrame tiles={controller.mapTiles} center={center} zoom={INITIAL_ZOOM}>
+      <PickedPlaceMarker controller={controller} />
+      <MapBinding controller={controller} />
+    </TileMapFrame>
   );
 }
