@@ -22,6 +22,7 @@ import { docAt } from "../utils/fire_store/store_access";
 import { argumentOrder, orderKinds, type KindOrder } from "./order_kinds";
 import { googleTripView, type MapView } from "./order_map_controller_camera";
 import type { RouteMarker } from "./order_map_controller";
+import { osrmRoutePoints } from "./osrm_route";
 
 export const TRACKING_ZOOM = 16;
 const PICKUP_ASSET = "assets/images/pickup.png";
@@ -240,17 +241,8 @@ export class LiveTrackingController extends Controller {
 
   /** The routing server's route; a failed request keeps the last line. */
   async fetchRoute(from: LatLng, to: LatLng): Promise<void> {
-    try {
-      const reply = await platform().osrm.route(from, to);
-      if (reply.status !== 200 || !reply.coordinates) {
-        debugLog(`Failed to get route: ${reply.body}`);
-        return;
-      }
-      const points = reply.coordinates.map(([longitude, latitude]) => ({ latitude, longitude }));
-      runInAction(() => (this.routePoints = points));
-    } catch (error) {
-      debugLog(`Failed to get route: ${errorText(error)}`);
-    }
+    const points = await osrmRoutePoints(from, to);
+    if (points) runInAction(() => (this.routePoints = points));
   }
 
   animateToSource(): void {

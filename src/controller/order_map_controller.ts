@@ -27,6 +27,7 @@ import { bidKinds, placeBid, ridePlaced, type BidPlacement } from "../utils/fire
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal, toDecimalText, toFixedText } from "../utils/number_text";
 import { googleTripView, tileMapFit, type MapView, type ScreenSize } from "./order_map_controller_camera";
+import { osrmRoutePoints } from "./osrm_route";
 
 /** What the page can offer for the order it was opened with. */
 export type OrderPageState = "loading" | "missing" | "closed" | "open";
@@ -452,16 +453,7 @@ export class OrderMapController extends Controller {
   }
 
   async fetchRoute(source: LatLng, destination: LatLng): Promise<void> {
-    try {
-      const reply = await platform().osrm.route(source, destination);
-      if (reply.status !== 200 || !reply.coordinates) {
-        debugLog(`Failed to get route: ${reply.body}`);
-        return;
-      }
-      const points = reply.coordinates.map(([longitude, latitude]) => ({ latitude, longitude }));
-      runInAction(() => (this.routePoints = points));
-    } catch (error) {
-      debugLog(`Failed to get route: ${errorText(error)}`);
-    }
+    const points = await osrmRoutePoints(source, destination);
+    if (points) runInAction(() => (this.routePoints = points));
   }
 }

@@ -10,6 +10,8 @@ import { useDarkTheme } from "./dark_theme_provider";
 
 type Phase = "loading" | "shown" | "failed";
 
+const cssLength = (size: number | string): string => (typeof size === "number" ? `${size}px` : size);
+
 const initialPhase = (imageUrl: string | null | undefined): Phase => (imageUrl ? "loading" : "failed");
 
 export const NetworkImageWidget = observer(function NetworkImageWidget({
@@ -20,8 +22,9 @@ export const NetworkImageWidget = observer(function NetworkImageWidget({
   alt = "",
 }: {
   imageUrl: string | null | undefined;
-  height: number;
-  width: number;
+  /** Points, or a CSS length such as "100%". */
+  height: number | string;
+  width: number | string;
   /** How the image fills its box: cropped to cover it (the default) or fitted inside it. */
   fit?: "cover" | "contain";
   alt?: string;
@@ -33,7 +36,7 @@ export const NetworkImageWidget = observer(function NetworkImageWidget({
   const shown = phase === "failed" ? Constant.placeholderImageUrl : (imageUrl ?? "");
 
   return (
-    <Box sx={{ position: "relative", width: `${width}px`, height: `${height}px`, flexShrink: 0 }}>
+    <Box sx={{ position: "relative", width: cssLength(width), height: cssLength(height), flexShrink: 0 }}>
       {phase === "loading" && <Box sx={{ position: "absolute", inset: 0 }}>{Constant.loader(theme.isDark)}</Box>}
       <Box
         component="img"

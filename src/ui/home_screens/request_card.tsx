@@ -1,13 +1,12 @@
 // One open request of the New tab: the customer, the pickup and drop-off, and the
 // recommended price; the whole card opens the bid page.
 
-import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { acTagInput, type NewOrderController } from "../../controller/new_order_controller";
+import type { NewOrderController } from "../../controller/new_order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { POPPINS } from "../../themes/styles";
-import { LocationView } from "../../widget/location_view";
-import { UserView } from "../../widget/user_view";
+import { OrderSummary } from "../../widget/order_summary";
 
 export const RequestCard = observer(function RequestCard({
   order,
@@ -25,18 +24,7 @@ export const RequestCard = observer(function RequestCard({
         onClick={() => void controller.openOrder(order)}
         sx={{ display: "block", width: "100%", textAlign: "start", p: 1.5 }}
       >
-        <UserView
-          customerId={order.userId}
-          amount={order.offerRate ?? ""}
-          distance={order.distance}
-          distanceType={order.distanceType}
-          isAcSelected={acTagInput(order)}
-        />
-        <Divider sx={{ my: 1 }} />
-        <LocationView
-          sourceLocation={order.sourceLocationName ?? ""}
-          destinationLocation={order.destinationLocationName ?? ""}
-        />
+        <OrderSummary order={order} amount={order.offerRate ?? ""} />
         {priceLine !== null && (
           <Box sx={{ mt: 1, p: 1, borderRadius: 1, backgroundColor: "action.hover", textAlign: "center" }}>
             <Typography data-testid="recommended-price" sx={{ fontFamily: POPPINS, fontSize: 14 }}>

@@ -13,7 +13,7 @@ import { assetUrl } from "../../themes/asset_url";
 import { ButtonThem } from "../../themes/button_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { PageDots } from "./page_dots";
-import { PagePicture } from "./page_picture";
+import { NetworkImageWidget } from "../../utils/network_image_widget";
 import { SwipePager } from "./swipe_pager";
 
 /** The built-in artwork behind the page of that index. */
@@ -107,7 +107,7 @@ const OnBoardingPage = observer(function OnBoardingPage({ page }: { page: OnBoar
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, width: "100%" }}>
-        <PagePicture src={page.image ?? ""} placeholder={Constant.placeholderImageUrl} alt={title} />
+        <NetworkImageWidget imageUrl={page.image} width="100%" height="100%" fit="contain" alt={title} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, textAlign: "center" }}>
         {title}

@@ -1,19 +1,17 @@
 // The Accepted tab of the city home: the orders the driver bid on, each with the
 // driver's own offer.
 
-import { Box, Divider, Paper, Typography } from "@mui/material";
+import { Box, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { Constant } from "../../constant/constant";
 import { AcceptedOrdersController } from "../../controller/accepted_orders_controller";
-import { acTagInput } from "../../controller/new_order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
-import { LocationView } from "../../widget/location_view";
-import { UserView } from "../../widget/user_view";
+import { OrderSummary } from "../../widget/order_summary";
 import { orderListView } from "./order_list_states";
 
 const BidRow = observer(function BidRow({
@@ -52,18 +50,10 @@ function AcceptedCard({ order, controller }: { order: OrderModel; controller: Ac
       data-order-id={order.id}
       sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 2 }}
     >
-      <UserView
-        customerId={order.userId}
+      <OrderSummary
+        order={order}
         amount={order.offerRate ?? ""}
-        distance={order.distance}
-        distanceType={order.distanceType}
-        isAcSelected={acTagInput(order)}
-      />
-      <Divider sx={{ my: 1 }} />
-      {order.id && <BidRow orderId={order.id} controller={controller} />}
-      <LocationView
-        sourceLocation={order.sourceLocationName ?? ""}
-        destinationLocation={order.destinationLocationName ?? ""}
+        between={order.id && <BidRow orderId={order.id} controller={controller} />}
       />
     </Paper>
   );

@@ -3,11 +3,10 @@
 
 import CallOutlined from "@mui/icons-material/CallOutlined";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
-import { Box, Dialog, DialogContent, DialogTitle, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Dialog, DialogContent, DialogTitle, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactElement } from "react";
 import { ActiveOrderController } from "../../controller/active_order_controller";
-import { acTagInput } from "../../controller/new_order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
@@ -15,8 +14,7 @@ import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { rideStatus } from "../../utils/fire_store/ride_steps";
-import { LocationView } from "../../widget/location_view";
-import { UserView } from "../../widget/user_view";
+import { OrderSummary } from "../../widget/order_summary";
 import { OneTimeCodeField } from "../auth_screen/one_time_code_field";
 import { orderListView } from "./order_list_states";
 
@@ -87,18 +85,7 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
       onClick={() => void controller.cardTap(order)}
       sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 2, cursor: "pointer" }}
     >
-      <UserView
-        customerId={order.userId}
-        amount={order.finalRate ?? ""}
-        distance={order.distance}
-        distanceType={order.distanceType}
-        isAcSelected={acTagInput(order)}
-      />
-      <Divider sx={{ my: 1 }} />
-      <LocationView
-        sourceLocation={order.sourceLocationName ?? ""}
-        destinationLocation={order.destinationLocationName ?? ""}
-      />
+      <OrderSummary order={order} amount={order.finalRate ?? ""} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }} onClick={(e) => e.stopPropagation()}>
         <Box sx={{ flex: 1 }}>
           <StatusControls order={order} controller={controller} />

@@ -3,11 +3,10 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import CallIcon from "@mui/icons-material/Call";
 import ChatIcon from "@mui/icons-material/Chat";
-import { Box, ButtonBase, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Constant } from "../../constant/constant";
-import { acTagInput } from "../../controller/new_order_controller";
 import { cardState, offersCashConfirmation, OrderController } from "../../controller/order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { useController } from "../../platform/runtime/controller_registry";
@@ -15,9 +14,8 @@ import { t } from "../../services/localization_service";
 import { BorderButton, FilledButton } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
-import { LocationView } from "../../widget/location_view";
 import { orderListView } from "./order_list_states";
-import { UserView } from "../../widget/user_view";
+import { OrderSummary } from "../../widget/order_summary";
 
 /** Keeps a button's tap from also opening the card. */
 function OwnTap({ children }: { children: ReactNode }) {
@@ -61,18 +59,7 @@ const OrderCard = observer(function OrderCard({
         onClick={() => controller.openDetails(order)}
         sx={{ display: "block", width: "100%", textAlign: "start", p: 1.5 }}
       >
-        <UserView
-          customerId={order.userId}
-          amount={order.finalRate ?? "0.0"}
-          distance={order.distance}
-          distanceType={order.distanceType}
-          isAcSelected={acTagInput(order)}
-        />
-        <Divider sx={{ my: 1 }} />
-        <LocationView
-          sourceLocation={order.sourceLocationName ?? ""}
-          destinationLocation={order.destinationLocationName ?? ""}
-        />
+        <OrderSummary order={order} amount={order.finalRate ?? "0.0"} />
         <StateRow order={order} />
         <OwnTap>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>

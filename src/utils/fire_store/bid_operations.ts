@@ -4,14 +4,12 @@
 // it was stored, so a bid that was not stored never lowers a counter or reaches
 // the customer; repeating a failed bid writes the same id and record again.
 
-import { SendNotification } from "../../constant/send_notification";
 import { DriverIdAcceptReject } from "../../model/order/driver_id_accept_reject";
 import { platform } from "../../platform";
-import { debugLog } from "../../platform/runtime/log";
 import { arrayUnion, Timestamp, type StoreValue, type UpdateFields } from "../../platform/store/values";
 import type { CheckedBid, CounterHolder } from "../bid_checks";
 import { parseWhole } from "../number_text";
-import { getCustomer } from "./account_operations";
+import { pushToCustomer } from "./customer_push";
 import { docAt, logFailedUpdate } from "./store_access";
 
 /** The status of an order that still takes bids. */
@@ -108,16 +106,6 @@ export async function lowerPlanOrderCounter(holder: CounterHolder): Promise<bool
   }
 }
 
-/** Tells the customer; a customer without a record or token gets nothing, a failed push is not reported. */
-async function tellCustomer(placement: BidPlacement): Promise<void> {
-  if (!placement.customerId) return;
-  const customer = await getCustomer(placement.customerId);
-  if (!customer?.fcmToken) return;
-  const { title, body } = placement.push;
-  const sent = await SendNotification.sendOneNotification(customer.fcmToken, title, body, placement.kind.pushData);
-  if (!sent) debugLog("The bid push was not sent");
-}
-
 /** Places the bid, stopping at the first write that fails. */
 export async function placeBid(placement: BidPlacement): Promise<BidOutcome> {
   try {
@@ -128,6 +116,6 @@ export async function placeBid(placement: BidPlacement): Promise<BidOutcome> {
     return "failed";
   }
   if (!(await lowerPlanOrderCounter(placement.bid.counterHolder))) return "failed";
-  await tellCustomer(placement);
+  await pushToCustomer(placement.customerId, placement.push.title, placement.push.body, placement.kind.pushData);
   return "placed";
 }

@@ -7,7 +7,6 @@
 // marked the order paid.
 
 import { Constant } from "../../constant/constant";
-import { SendNotification } from "../../constant/send_notification";
 import { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { OrderModel } from "../../model/order_model";
 import { WalletTransactionModel } from "../../model/wallet_transaction_model";
@@ -18,7 +17,7 @@ import { debugLog } from "../../platform/runtime/log";
 import { Timestamp, type DocData } from "../../platform/store/values";
 import { toDecimalText } from "../number_text";
 import { commissionToDebit, type ChargedOrder } from "../ride_amounts";
-import { getCustomer } from "./account_operations";
+import { pushToCustomer } from "./customer_push";
 import { balanceChange } from "./money_operations";
 import { getCustomerFirstOrderOrNot, getDriverFirstOrderOrNot, rideCompleted } from "./order_operations";
 import {
@@ -150,14 +149,6 @@ async function creditFirstRideBonuses<O extends CashOrder>(kind: CashKind<O>, or
   }
 }
 
-async function tellCustomer(customerId: string | undefined, texts: CashTexts): Promise<void> {
-  if (!customerId) return;
-  const customer = await getCustomer(customerId);
-  if (!customer?.fcmToken) return;
-  const sent = await SendNotification.sendOneNotification(customer.fcmToken, texts.pushTitle, texts.pushBody, {});
-  if (!sent) debugLog("The cash confirmation push was not sent");
-}
-
 /** Confirms the cash payment of the order stored under `orderId`; never rejects. */
 export async function confirmCashPayment<O extends CashOrder>(
   kind: CashKind<O>,
@@ -176,7 +167,7 @@ export async function confirmCashPayment<O extends CashOrder>(
   if (!outcome.commissionDebited) debugLog(`Cash confirmation of ${orderId}: no commission debited`);
   try {
     await creditFirstRideBonuses(kind, outcome.order);
-    await tellCustomer(outcome.order.userId, texts);
+    await pushToCustomer(outcome.order.userId, texts.pushTitle, texts.pushBody);
   } catch (error) {
     debugLog(`Cash confirmation of ${orderId}: ${errorText(error)}`);
   }

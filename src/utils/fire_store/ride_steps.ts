@@ -3,15 +3,13 @@
 // writes only the order keys it changes, and tells the customer only once that
 // write was stored, so a customer is never told of a step that did not happen.
 
-import { SendNotification } from "../../constant/send_notification";
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { OrderModel } from "../../model/order_model";
 import { platform } from "../../platform";
-import { debugLog } from "../../platform/runtime/log";
 import { Timestamp } from "../../platform/store/values";
 import { t } from "../../services/localization_service";
 import { holdCharge } from "../hold_charge";
-import { getCustomer } from "./account_operations";
+import { pushToCustomer } from "./customer_push";
 import { updateOrderFields } from "./order_operations";
 
 export const rideStatus = {
@@ -48,20 +46,6 @@ interface CustomerPush {
   readonly data?: Readonly<Record<string, string>>;
 }
 
-/** A customer without a record or push token gets nothing; a failed push is logged, not reported. */
-async function tellCustomer(order: OrderModel, push: CustomerPush): Promise<void> {
-  if (!order.userId) return;
-  const customer = await getCustomer(order.userId);
-  if (!customer?.fcmToken) return;
-  const sent = await SendNotification.sendOneNotification(
-    customer.fcmToken,
-    t(push.title),
-    t(push.body),
-    push.data ?? {},
-  );
-  if (!sent) debugLog(`The ride push "${push.title}" was not sent`);
-}
-
 /** Writes the changed keys of a copy of the order, then pushes when the write was stored. */
 async function runStep(
   kind: RideKind,
@@ -72,7 +56,7 @@ async function runStep(
   const copy = OrderModel.fromJson(order.toJson());
   const keys = change(copy);
   if (!(await kind.updateFields(copy, keys))) return false;
-  if (push) await tellCustomer(copy, push);
+  if (push) await pushToCustomer(copy.userId, t(push.title), t(push.body), push.data);
   return true;
 }
 
