@@ -9,6 +9,7 @@ import type { DocData } from "../platform/store/values";
 import type { OrderOfKindArgs } from "../routes/app_routes";
 import { DRIVER_ID, endRun, startUpBackend, type StartUpBackend } from "../test_support/start_up";
 import { LiveTrackingController, routeTarget, TRACKING_ZOOM } from "./live_tracking_controller";
+import { boundsFit } from "./order_map_controller_camera";
 
 const ORDER = "order-1";
 const PICKUP = { latitude: 33.58, longitude: -7.6 };
@@ -141,6 +142,15 @@ describe("closing", () => {
   });
 });
 
+describe("the Google camera fit", () => {
+  it("fits a route running north-east to south-west with the same box as the reverse route", () => {
+    const north = { latitude: 33.6, longitude: -7.5 };
+    const south = { latitude: 33.5, longitude: -7.7 };
+    expect(boundsFit(north, south, 10)).toEqual(boundsFit(south, north, 10));
+    expect(boundsFit(north, south, 10).southWest).toEqual({ latitude: 33.5, longitude: -7.7 });
+  });
+});
+
 describe("the tracking map on Google", () => {
   afterEach(() => endRun());
 
@@ -151,7 +161,21 @@ describe("the tracking map on Google", () => {
     expect(c.markers.get("Departure")?.position).toEqual(PICKUP);
     expect(c.markers.get("Destination")?.position).toEqual(DROPOFF);
     expect(c.markers.get("Driver")?.position).toEqual(DRIVER_AT);
-    expect(c.polyLines.get("poly")?.length).toBeGreaterThan(1);
+    const line = c.polyLines.get("poly") ?? [];
+    expect(line.length).toBeGreaterThan(1);
+    // The camera fits the box of the route's two ends, with a margin of 10.
+    const [first, last] = [line[0]!, line.at(-1)!];
+    expect(c.camera).toEqual({
+      southWest: {
+        latitude: Math.min(first.latitude, last.latitude),
+        longitude: Math.min(first.longitude, last.longitude),
+      },
+      northEast: {
+        latitude: Math.max(first.latitude, last.latitude),
+        longitude: Math.max(first.longitude, last.longitude),
+      },
+      padding: 10,
+    });
     await c.routeRequested;
 
     await moveDriver(t, MOVED_TO);

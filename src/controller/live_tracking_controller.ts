@@ -20,7 +20,7 @@ import { FireStoreUtils } from "../utils/fire_store_utils";
 import { rideStatus } from "../utils/fire_store/ride_steps";
 import { docAt } from "../utils/fire_store/store_access";
 import { argumentOrder, orderKinds, type KindOrder } from "./order_kinds";
-import { googleTripView, type MapView } from "./order_map_controller_camera";
+import { boundsFit, type MapCamera } from "./order_map_controller_camera";
 import type { RouteMarker } from "./order_map_controller";
 import { osrmRoutePoints } from "./osrm_route";
 
@@ -30,6 +30,8 @@ const DROPOFF_ASSET = "assets/images/dropoff.png";
 const CAB_ASSET = "assets/images/ic_cab.png";
 const END_MARKER_WIDTH = 120;
 const CAB_MARKER_WIDTH = 50;
+/** The margin of the Google map's fit of the route, in points. */
+const ROUTE_FIT_PADDING = 10;
 
 type Coordinates = { latitude?: number; longitude?: number } | undefined;
 
@@ -68,7 +70,7 @@ export class LiveTrackingController extends Controller {
   readonly markers = observable.map<string, RouteMarker>([], { deep: false });
   readonly polyLines = observable.map<string, LatLng[]>([], { deep: false });
   /** The latest view asked of the map; the map takes it once it is there. */
-  camera: MapView | null = null;
+  camera: MapCamera | null = null;
   /** Settles once the first Google route has answered, or when none will be asked for. */
   readonly routeRequested: Promise<void>;
   private routeAnswered: () => void = () => undefined;
@@ -269,7 +271,7 @@ export class LiveTrackingController extends Controller {
       this.polyLines.set("poly", route.points);
       const first = route.points[0];
       const last = route.points.at(-1);
-      if (first && last) this.camera = googleTripView(first, last);
+      if (first && last) this.camera = boundsFit(first, last, ROUTE_FIT_PADDING);
     });
   }
 }

@@ -8,6 +8,25 @@ export interface MapView {
   readonly zoom: number;
 }
 
+/** A box the map fits itself to, with a margin in points on every side. */
+export interface MapFit {
+  readonly southWest: LatLng;
+  readonly northEast: LatLng;
+  readonly padding: number;
+}
+
+/** What a map is asked to show: a centre and zoom, or a box to fit. */
+export type MapCamera = MapView | MapFit;
+
+/** The box of two points, the same whichever comes first. */
+export function boundsFit(a: LatLng, b: LatLng, padding: number): MapFit {
+  return {
+    southWest: { latitude: Math.min(a.latitude, b.latitude), longitude: Math.min(a.longitude, b.longitude) },
+    northEast: { latitude: Math.max(a.latitude, b.latitude), longitude: Math.max(a.longitude, b.longitude) },
+    padding,
+  };
+}
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;

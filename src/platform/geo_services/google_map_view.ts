@@ -9,6 +9,7 @@ type MapsPoint = { lat: number; lng: number };
 
 interface MapsMap {
   moveCamera(options: { center: MapsPoint; zoom: number }): void;
+  fitBounds(bounds: { south: number; west: number; north: number; east: number }, padding: number): void;
 }
 
 interface MapsOverlay {
@@ -43,6 +44,8 @@ export interface RouteMapContent {
 export interface GoogleRouteMapView {
   draw(content: RouteMapContent): void;
   moveCamera(center: LatLng, zoom: number): void;
+  /** Fits the box with `padding` points to spare on every side. */
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: number): void;
 }
 
 const point = (p: LatLng): MapsPoint => ({ lat: p.latitude, lng: p.longitude });
@@ -93,6 +96,12 @@ export async function createGoogleRouteMap(
     },
     moveCamera(center, zoom) {
       map.moveCamera({ center: point(center), zoom });
+    },
+    fitBounds(southWest, northEast, padding) {
+      map.fitBounds(
+        { south: southWest.latitude, west: southWest.longitude, north: northEast.latitude, east: northEast.longitude },
+        padding,
+      );
     },
   };
 }

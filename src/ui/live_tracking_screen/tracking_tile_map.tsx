@@ -53,7 +53,11 @@ const Markers = observer(function Markers({ controller }: { controller: LiveTrac
 
 export function TrackingTileMap({ controller }: { controller: LiveTrackingController }) {
   const [center] = useState(() => startCenter(Constant.currentLocation));
-  const camera = useCallback(() => controller.camera, [controller]);
+  // The tile map is only ever asked to centre on the driver.
+  const camera = useCallback(() => {
+    const view = controller.camera;
+    return view && "center" in view ? view : null;
+  }, [controller]);
   return (
     <TileMapFrame tiles={controller.mapTiles} center={center} zoom={TILE_MAP_START_ZOOM} testId="tracking-tile-map">
       <RouteLine controller={controller} />

@@ -7,14 +7,16 @@ import { autorun } from "mobx";
 import { useEffect, useRef } from "react";
 import { Constant } from "../../constant/constant";
 import type { OrderMapController } from "../../controller/order_map_controller";
-import { GOOGLE_MAP_START_ZOOM, startCenter } from "../../controller/order_map_controller_camera";
+import { GOOGLE_MAP_START_ZOOM, startCenter, type MapCamera } from "../../controller/order_map_controller_camera";
 import { createGoogleRouteMap } from "../../platform/geo_services/google_map_view";
 import { debugLog } from "../../platform/runtime/log";
 
 const MAP_BACKGROUND = "#E0E0E0";
 
 /** What the map draws, and when the maps API can be expected to have loaded. */
-export type GoogleRouteSource = Pick<OrderMapController, "routeRequested" | "polyLines" | "markers" | "camera">;
+export type GoogleRouteSource = Pick<OrderMapController, "routeRequested" | "polyLines" | "markers"> & {
+  readonly camera: MapCamera | null;
+};
 
 export function GoogleRouteMap({ controller }: { controller: GoogleRouteSource }) {
   const element = useRef<HTMLDivElement>(null);
@@ -34,7 +36,8 @@ export function GoogleRouteMap({ controller }: { controller: GoogleRouteSource }
           markers: [...controller.markers.values()].map((m) => ({ position: m.position, image: m.icon })),
         });
         const camera = controller.camera;
-        if (camera) view.moveCamera(camera.center, camera.zoom);
+        if (camera && "center" in camera) view.moveCamera(camera.center, camera.zoom);
+        else if (camera) view.fitBounds(camera.southWest, camera.northEast, camera.padding);
       });
     };
     draw().catch((error: unknown) => debugLog(`The Google map could not be drawn: ${String(error)}`));
