@@ -6,7 +6,6 @@ import { BackTitleBar } from "../back_title_bar";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Constant } from "../../constant/constant";
 import { DetailsUploadController, type DocumentSide } from "../../controller/details_upload_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { useRouteArgs } from "../../routes/app_routes";
@@ -14,17 +13,16 @@ import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { TapField } from "../vehicle_information/tap_field";
 import { DocumentImageBlock } from "./document_image_block";
 import { ImageSourceSheet } from "./image_source_sheet";
+import { PageLoader } from "../../widget/page_loader";
 
 const HEADINGS: Record<DocumentSide, string> = { front: "Front Side of ", back: "Back side of " };
 
 export const DetailsUploadScreen = observer(function DetailsUploadScreen() {
   const args = useRouteArgs("detailsUpload");
   const controller = useController(DetailsUploadController, () => new DetailsUploadController(args));
-  const theme = useDarkTheme();
 
   return (
     <Box
@@ -33,13 +31,7 @@ export const DetailsUploadScreen = observer(function DetailsUploadScreen() {
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       <BackTitleBar title={controller.title} />
-      {controller.isLoading ? (
-        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
-          {Constant.loader(theme.isDark)}
-        </Box>
-      ) : (
-        <UploadForm controller={controller} />
-      )}
+      {controller.isLoading ? <PageLoader /> : <UploadForm controller={controller} />}
       <ImageSourceSheet controller={controller} />
     </Box>
   );

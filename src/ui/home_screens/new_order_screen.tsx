@@ -1,25 +1,15 @@
 // The New tab of the city home: the open requests near the online driver.
 
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import { HomeController } from "../../controller/home_controller";
 import { NewOrderController } from "../../controller/new_order_controller";
 import { controllers, useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
-import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { RequestCard } from "./request_card";
-
-function CentredText({ text, testId }: { text: string; testId: string }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%", p: 2 }}>
-      <Typography data-testid={testId} sx={{ fontFamily: POPPINS, textAlign: "center" }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
+import { CentredText } from "../../widget/centred_text";
 
 export const NewOrderScreen = observer(function NewOrderScreen() {
   const controller = useController(NewOrderController, () => new NewOrderController(controllers.find(HomeController)));

@@ -7,14 +7,13 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
-import { Constant } from "../../constant/constant";
 import { LiveTrackingController } from "../../controller/live_tracking_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { useScreen } from "../../platform/runtime/navigator";
 import { appNavigator, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { BackTitleBar } from "../back_title_bar";
+import { PageLoader } from "../../widget/page_loader";
 
 // Each map and its library load only when the page shows that map.
 const TrackingTileMap = lazy(() => import("./tracking_tile_map").then((m) => ({ default: m.TrackingTileMap })));
@@ -32,7 +31,6 @@ export const LiveTrackingScreen = observer(function LiveTrackingScreen() {
         if (screen && appNavigator.top === screen) appNavigator.pop();
       }),
   );
-  const theme = useDarkTheme();
 
   return (
     <Box
@@ -42,9 +40,7 @@ export const LiveTrackingScreen = observer(function LiveTrackingScreen() {
     >
       <BackTitleBar title={t(controller.title)} />
       {controller.isLoading ? (
-        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
-          {Constant.loader(theme.isDark)}
-        </Box>
+        <PageLoader />
       ) : (
         <Box sx={{ flex: 1, position: "relative", overflow: "hidden" }}>
           {/* Maps stay left-to-right in every language. */}

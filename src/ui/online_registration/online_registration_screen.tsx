@@ -12,6 +12,7 @@ import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { PageLoader } from "../../widget/page_loader";
 
 const TEST_ID = "online-registration-screen";
 
@@ -19,14 +20,9 @@ const BADGE_COLORS: Record<DocumentBadge, string> = { Verified: "#2E7D32", Unver
 
 export const OnlineRegistrationScreen = observer(function OnlineRegistrationScreen() {
   const controller = useController(OnlineRegistrationController, () => new OnlineRegistrationController());
-  const theme = useDarkTheme();
 
   if (controller.isLoading) {
-    return (
-      <Box data-testid={TEST_ID} aria-busy sx={{ height: "100%", minHeight: 200 }}>
-        {Constant.loader(theme.isDark)}
-      </Box>
-    );
+    return <PageLoader testId={TEST_ID} />;
   }
   return (
     <Box

@@ -8,15 +8,14 @@ import { BackTitleBar } from "../back_title_bar";
 import { Box, Button, Slide, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
-import { Constant } from "../../constant/constant";
 import { OrderMapController, orderMissingText } from "../../controller/order_map_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { useScreen } from "../../platform/runtime/navigator";
 import { appNavigator, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { BidSheet } from "./bid_sheet";
+import { PageLoader } from "../../widget/page_loader";
 
 const SHEET_ANIMATION_MS = 300;
 
@@ -34,7 +33,6 @@ export const OrderMapScreen = observer(function OrderMapScreen() {
         if (screen && appNavigator.top === screen) appNavigator.pop(result);
       }),
   );
-  const theme = useDarkTheme();
 
   return (
     <Box
@@ -44,9 +42,7 @@ export const OrderMapScreen = observer(function OrderMapScreen() {
     >
       <BackTitleBar />
       {controller.isLoading ? (
-        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
-          {Constant.loader(theme.isDark)}
-        </Box>
+        <PageLoader />
       ) : controller.orderState === "missing" ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
           <Typography role="status" sx={{ fontFamily: POPPINS, textAlign: "center" }}>

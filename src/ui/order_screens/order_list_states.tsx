@@ -1,22 +1,12 @@
 // What a live order list of a home tab shows before and instead of its cards.
 
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import type { ReactElement } from "react";
 import { Constant } from "../../constant/constant";
 import type { LiveOrders } from "../../controller/live_order_list";
 import type { OrderModel } from "../../model/order_model";
 import { t } from "../../services/localization_service";
-import { POPPINS } from "../../themes/styles";
-
-function CentredText({ text, testId }: { text: string; testId: string }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%", p: 2 }}>
-      <Typography data-testid={testId} sx={{ fontFamily: POPPINS, textAlign: "center" }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
+import { CentredText } from "../../widget/centred_text";
 
 /** The loader, the failure, the empty text, or the cards. */
 export function orderListView(

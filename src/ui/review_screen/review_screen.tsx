@@ -6,7 +6,6 @@
 
 import { Box, Paper, Rating, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Constant } from "../../constant/constant";
 import { RatingController, reviewFailedText } from "../../controller/rating_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { useScreen } from "../../platform/runtime/navigator";
@@ -21,6 +20,7 @@ import { MySeparator } from "../../widget/my_separator";
 import { customerRating } from "../../widget/order_figures";
 import { RatingStar, RATING_STAR_COLOR } from "../../widget/rating_star";
 import { BackTitleBar } from "../back_title_bar";
+import { PageLoader } from "../../widget/page_loader";
 
 const PHOTO_SIZE = 110;
 const STAR_SIZE = 40;
@@ -35,15 +35,12 @@ export const ReviewScreen = observer(function ReviewScreen() {
         if (screen && appNavigator.top === screen) appNavigator.pop();
       }),
   );
-  const theme = useDarkTheme();
 
   return (
     <Box component="main" data-testid="review-screen" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <BackTitleBar title={t("Review")} />
       {controller.isLoading ? (
-        <Box aria-busy sx={{ flex: 1, minHeight: 200 }}>
-          {Constant.loader(theme.isDark)}
-        </Box>
+        <PageLoader />
       ) : controller.loadFailed ? (
         <Typography role="alert" sx={{ fontFamily: POPPINS, textAlign: "center", p: 3 }}>
           {t(reviewFailedText)}

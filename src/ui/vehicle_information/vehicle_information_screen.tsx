@@ -13,12 +13,12 @@ import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { ChoiceField } from "./choice_field";
 import { RateTabs } from "./rate_tabs";
 import { ServiceTiles } from "./service_tiles";
 import { TapField } from "./tap_field";
 import { ZoneDialog } from "./zone_dialog";
+import { PageLoader } from "../../widget/page_loader";
 
 const TEST_ID = "vehicle-information-screen";
 
@@ -28,14 +28,9 @@ const SERVICE_LOCK_NOTE =
 
 export const VehicleInformationScreen = observer(function VehicleInformationScreen() {
   const controller = useController(VehicleInformationController, () => new VehicleInformationController());
-  const theme = useDarkTheme();
 
   if (controller.isLoading) {
-    return (
-      <Box data-testid={TEST_ID} aria-busy sx={{ height: "100%", minHeight: 200 }}>
-        {Constant.loader(theme.isDark)}
-      </Box>
-    );
+    return <PageLoader testId={TEST_ID} />;
   }
 
   const editable = !controller.isFleetDriver;
