@@ -54,6 +54,8 @@ export const FilledButton = observer(function FilledButton({
       sx={{
         ...titleSx,
         width: `${Responsive.width(btnWidthRatio * 100)}px`,
+        // A share of the screen's width, but never wider than the card or form it stands in.
+        maxWidth: "100%",
         height: `${btnHeight}px`,
         borderRadius: `${btnRadius}px`,
         fontSize: `${txtSize}px`,
@@ -119,6 +121,7 @@ export const BorderButton = observer(function BorderButton({
       sx={{
         ...titleSx,
         width: `${Responsive.width(90)}px`,
+        maxWidth: "100%",
         height: `${btnHeight}px`,
         borderRadius: "10px",
         fontSize: "14px",

@@ -801,7 +801,8 @@ function acceptedRide(now: Date): DocData {
     to: PLACES.twinCenter,
     distance: "4.1",
     duration: "12 mins",
-    offerRate: "4.0",
+    // Above the fare's base and minute parts, so that the ride details split it sensibly.
+    offerRate: "9.0",
     isAcSelected: false,
     minutesAgo: 4,
   };

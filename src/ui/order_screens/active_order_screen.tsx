@@ -55,10 +55,10 @@ function HoldArea({
           {t("Do you want to Accept or Reject the Hold request?")}
         </Typography>
         <Box sx={{ display: "flex", gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             {ButtonThem.buildBorderButton({ title: t("Reject"), onPress: () => void controller.rejectHold(order) })}
           </Box>
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             {ButtonThem.buildButton({ title: t("Accept"), onPress: () => void controller.acceptHold(order) })}
           </Box>
         </Box>
@@ -87,7 +87,7 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
     >
       <OrderSummary order={order} amount={order.finalRate ?? ""} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }} onClick={(e) => e.stopPropagation()}>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <StatusControls order={order} controller={controller} />
         </Box>
         <IconButton aria-label={t("Chat")} onClick={only(() => controller.openChat(order))} sx={squareIcon}>

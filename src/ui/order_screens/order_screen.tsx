@@ -63,7 +63,7 @@ const OrderCard = observer(function OrderCard({
         <StateRow order={order} />
         <OwnTap>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Box sx={{ flex: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
               <BorderButton title={t("Review")} btnHeight={44} onPress={() => controller.openReview(order)} />
             </Box>
             {showsContact && (
