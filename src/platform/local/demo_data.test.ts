@@ -7,6 +7,7 @@ import { LanguagePrivacyPolicy } from "../../model/language_privacy_policy";
 import { LanguageTermsCondition } from "../../model/language_terms_condition";
 import { OnBoardingModel } from "../../model/on_boarding_model";
 import { AdminCommission } from "../../model/order/admin_commission";
+import { DriverIdAcceptReject } from "../../model/order/driver_id_accept_reject";
 import { OrderModel } from "../../model/order_model";
 import { OwnerUserModel } from "../../model/owner_user_model";
 import { PaymentModel } from "../../model/payment_model";
@@ -30,9 +31,13 @@ import {
 const NOW = new Date("2026-03-01T10:00:00Z");
 const demo = buildDemoData(NOW);
 
+/** The path of the document's collection ("orders", "orders/o-1/acceptedDriver"). */
 function collectionOf(path: string): string {
-  return path.split("/")[0];
+  return path.split("/").slice(0, -1).join("/");
 }
+
+/** The collection's own name, the last segment of its path. */
+const collectionName = (path: string): string => collectionOf(path).split("/").at(-1) ?? "";
 
 function docsOf(collection: string): DocData[] {
   return demo.documents.filter((d) => collectionOf(d.path) === collection).map((d) => d.data);
@@ -110,7 +115,11 @@ describe("demo data", () => {
   it("gives every record document its own id under 'id'", () => {
     const records = demo.documents.filter((d) => collectionOf(d.path) !== "settings");
     expect(records.length).toBeGreaterThan(0);
-    for (const { path, data } of records) expect(data.id, path).toBe(path.split("/")[1]);
+    for (const { path, data } of records) {
+      // A bid is stored under its driver's id.
+      const idKey = collectionName(path) === "acceptedDriver" ? "driverId" : "id";
+      expect(data[idKey], path).toBe(path.split("/").at(-1));
+    }
   });
 
   describe("read through the records", () => {
@@ -128,6 +137,7 @@ describe("demo data", () => {
       users: (d) => UserModel.fromJson(d),
       referral: (d) => ReferralModel.fromJson(d),
       orders: (d) => OrderModel.fromJson(d),
+      acceptedDriver: (d) => DriverIdAcceptReject.fromJson(d),
       "settings/adminCommission": (d) => AdminCommission.fromJson(d),
       "settings/payment": (d) => PaymentModel.fromJson(d),
     };
@@ -139,7 +149,8 @@ describe("demo data", () => {
     }
 
     it("writes every record document back as it is stored, key for key and in the same order", () => {
-      const read = demo.documents.filter((d) => RECORDS[d.path] ?? RECORDS[collectionOf(d.path)]);
+      const recordOf = (path: string) => RECORDS[path] ?? RECORDS[collectionName(path)];
+      const read = demo.documents.filter((d) => recordOf(d.path));
       // The other settings documents are read field by field at start, not as records.
       const notRead = demo.documents.filter((d) => !read.includes(d)).map((d) => d.path);
       expect(notRead.sort()).toEqual(
@@ -148,7 +159,7 @@ describe("demo data", () => {
           .sort(),
       );
       for (const { path, data } of read) {
-        const record = (RECORDS[path] ?? RECORDS[collectionOf(path)])(data);
+        const record = recordOf(path)!(data);
         const expected = withoutKeys(data, QUERY_ONLY_KEYS[collectionOf(path)] ?? []);
         const written = record.toJson();
         expect(written, path).toEqual(expected);
@@ -495,6 +506,11 @@ describe("demo data", () => {
         serviceId: docAt(`driver_users/${DEMO_UIDS.driver}`).serviceId,
       });
       expect(orders.filter((o) => o.driverId !== null).map((o) => o.id)).toEqual([DEMO_ACCEPTED_ORDER_ID]);
+      // The driver's own bid on it, at the agreed fare, for the Accepted tab.
+      expect(docAt(`orders/${DEMO_ACCEPTED_ORDER_ID}/acceptedDriver/${DEMO_UIDS.driver}`)).toMatchObject({
+        driverId: DEMO_UIDS.driver,
+        offerAmount: accepted.finalRate,
+      });
     });
   });
 });

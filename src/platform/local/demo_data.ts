@@ -815,6 +815,20 @@ function acceptedRide(now: Date): DocData {
   };
 }
 
+/** The demo driver's bid on that ride, as its bid page stored it. */
+function acceptedRideBid(now: Date): { path: string; data: DocData } {
+  return {
+    path: `orders/${DEMO_ACCEPTED_ORDER_ID}/acceptedDriver/${DEMO_UIDS.driver}`,
+    data: {
+      offerAmount: "9.0",
+      driverId: DEMO_UIDS.driver,
+      acceptedRejectTime: shifted(now, -3 * 60 * 1000),
+      suggestedTime: null,
+      suggestedDate: null,
+    },
+  };
+}
+
 // ---------------------------------------------------------------------------
 
 function inCollection(collection: string, docs: DocData[]): Array<{ path: string; data: DocData }> {
@@ -845,6 +859,7 @@ export function buildDemoData(now: Date): DemoData {
       referral(DEMO_UIDS.customer, "DEMO5678"),
     ]),
     ...inCollection("orders", [...OPEN_REQUESTS.map((r) => openRequest(now, r)), acceptedRide(now)]),
+    acceptedRideBid(now),
   ];
   const testPhoneCodes: Record<string, string> = {};
   for (const phone of Object.values(DEMO_PHONES)) testPhoneCodes[phone] = DEMO_CODE;
