@@ -1,6 +1,8 @@
 import { when } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
+import { loadingOverlay } from "../constant/loading_overlay";
+import { platform, setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
@@ -28,13 +30,16 @@ const order = (extra: DocData = {}): DocData => ({
   ...extra,
 });
 
+const DRIVER: DocData = { id: DRIVER_ID, fullName: "Ada", profilePic: "ada.png", ownerId: "owner-a" };
+
 async function openTab(
   stored: DocData,
   options: ConstructorParameters<typeof ActiveOrderController>[0] = {},
+  { driverStored = true }: { driverStored?: boolean } = {},
 ): Promise<{ t: StartUpBackend; controller: ActiveOrderController }> {
   const t = await startUpBackend({
     [`orders/${ORDER}`]: stored,
-    [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, fullName: "Ada", profilePic: "ada.png", ownerId: "owner-a" },
+    ...(driverStored ? { [`driver_users/${DRIVER_ID}`]: DRIVER } : {}),
     [`users/${CUSTOMER}`]: {
       id: CUSTOMER,
       fullName: "Salma",
@@ -45,11 +50,30 @@ async function openTab(
     },
   });
   const controller = controllers.put(ActiveOrderController, new ActiveOrderController(options));
-  await when(() => controller.orders.kind === "list" && controller.driverModel.id === DRIVER_ID);
+  await when(() => controller.orders.kind === "list" && (!driverStored || controller.driverModel.id === DRIVER_ID));
   return { t, controller };
 }
 
 const firstOrder = (c: ActiveOrderController) => (c.orders.kind === "list" ? c.orders.orders[0]! : undefined)!;
+
+/** Types the right code into the pickup dialog of the card and verifies it. */
+function pickUpWithCode(c: ActiveOrderController): Promise<void> {
+  c.openOtpDialog(firstOrder(c));
+  c.otpController.text = "482913";
+  return c.verifyOtp();
+}
+
+/** Holds every push until `release` is called; the pushes then go out as usual. */
+function holdPushes(): { release: () => void } {
+  const sender = platform().pushSender;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  setPlatform({
+    ...platform(),
+    pushSender: { send: async (push, service) => gate.then(() => sender.send(push, service)) },
+  });
+  return { release };
+}
 
 describe("the pickup code", () => {
   it.each([
@@ -83,20 +107,101 @@ describe("the pickup code", () => {
     await when(() => firstOrder(controller)?.status === "Ride InProgress");
     expect(t.backend.messaging.outbox.map((p) => p.title)).toEqual(["Ride Started"]);
   });
-});
 
-describe("the steps from a card", () => {
-  it("shows the failure of a write and stays on the Active tab", async () => {
-    const { t, controller } = await openTab(order({ status: "Ride InProgress" }));
-    controller.homeController.onItemTapped(homeTabIndex.active);
-    t.backend.engine.faults.failNextWrite(`orders/${ORDER}`);
+  it("starts the ride of a customer whose record is gone, without a push", async () => {
+    const { t, controller } = await openTab(order());
+    await t.other.delete(doc("users", CUSTOMER));
 
-    await controller.completeRide(firstOrder(controller));
+    await pickUpWithCode(controller);
 
-    expect(toastText()).toBe("Something went wrong");
-    expect(controller.homeController.selectedIndex).toBe(homeTabIndex.active);
+    expect(toastText()).toBe("Customer pickup successfully");
+    expect((await t.stored("orders", ORDER))?.status).toBe("Ride InProgress");
     expect(t.backend.messaging.outbox).toEqual([]);
   });
+
+  it("reads the driver again when the record was not there at start, for the owner it puts in the order", async () => {
+    const { t, controller } = await openTab(order({ ownerId: "owner-of-another-driver" }), {}, { driverStored: false });
+    await t.other.set(doc("driver_users", DRIVER_ID), DRIVER);
+
+    await pickUpWithCode(controller);
+
+    expect(await t.stored("orders", ORDER)).toMatchObject({ status: "Ride InProgress", ownerId: "owner-a" });
+  });
+
+  it("does not start the ride while the driver's record cannot be read, so no owner is lost", async () => {
+    const stored = order({ ownerId: "owner-a" });
+    const { t, controller } = await openTab(stored, {}, { driverStored: false });
+
+    await pickUpWithCode(controller);
+
+    expect(await t.stored("orders", ORDER)).toEqual(stored);
+    expect(toastText()).toBe("Something went wrong");
+    expect(t.backend.messaging.outbox).toEqual([]);
+  });
+});
+
+const steps = [
+  { step: "pickup", status: "Ride Active", run: pickUpWithCode, toast: "Customer pickup successfully" },
+  {
+    step: "accepting a hold",
+    status: "Ride Hold",
+    run: (c: ActiveOrderController) => c.acceptHold(firstOrder(c)),
+    toast: "Ride has been put on hold.",
+  },
+  {
+    step: "rejecting a hold",
+    status: "Ride Hold",
+    run: (c: ActiveOrderController) => c.rejectHold(firstOrder(c)),
+    toast: "Ride hold request has been rejected.",
+  },
+  {
+    step: "ending a hold",
+    status: "Ride Hold Accepted",
+    run: (c: ActiveOrderController) => c.endHold(firstOrder(c)),
+    toast: "Ride hold has ended",
+  },
+  {
+    step: "completion",
+    status: "Ride InProgress",
+    run: (c: ActiveOrderController) => c.completeRide(firstOrder(c)),
+    toast: "Ride Complete successfully",
+  },
+];
+
+describe("the steps from a card", () => {
+  it.each(steps)(
+    "$step whose write fails closes the loader, says so and stays on the Active tab",
+    async ({ status, run }) => {
+      const stored = order({ status });
+      const { t, controller } = await openTab(stored);
+      controller.homeController.onItemTapped(homeTabIndex.active);
+      t.backend.engine.faults.failNextWrite(`orders/${ORDER}`);
+
+      await run(controller);
+
+      expect(loadingOverlay.shown?.kind).toBe("toast");
+      expect(toastText()).toBe("Something went wrong");
+      expect(controller.homeController.selectedIndex).toBe(homeTabIndex.active);
+      expect(await t.stored("orders", ORDER)).toEqual(stored);
+      expect(t.backend.messaging.outbox).toEqual([]);
+    },
+  );
+
+  it.each(steps.filter((s) => s.step !== "rejecting a hold"))(
+    "$step shows its toast once the write is stored, without waiting for the push",
+    async ({ status, run, toast }) => {
+      const { t, controller } = await openTab(order({ status }));
+      const pushes = holdPushes();
+
+      const running = run(controller);
+      await vi.waitFor(() => expect(toastText()).toBe(toast));
+      expect(t.backend.messaging.outbox).toEqual([]);
+
+      pushes.release();
+      await running;
+      expect(t.backend.messaging.outbox).toHaveLength(1);
+    },
+  );
 
   it("shows the Completed tab after completion, when the ride has left the list", async () => {
     const { controller } = await openTab(order({ status: "Ride InProgress" }));
@@ -146,8 +251,11 @@ describe("the card's buttons", () => {
     Constant.mapType = "inappmap";
     await controller.cardTap(firstOrder(controller));
     expect(appNavigator.top?.route).toBe(route === "nothing" ? undefined : route);
-    if (route !== "nothing")
-      expect(appNavigator.top?.args).toMatchObject({ type: "orderModel", orderModel: { id: ORDER } });
+    if (route !== "nothing") {
+      expect(appNavigator.top?.args).toMatchObject({ type: "orderModel", orderModel: { id: ORDER, status } });
+      // The ride code never travels with a screen's arguments.
+      expect(appNavigator.top?.args).toMatchObject({ orderModel: { otp: undefined } });
+    }
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
-import type { OrderModel } from "../model/order_model";
+import { OrderModel } from "../model/order_model";
 import { platform } from "../platform";
 import { Controller, controllers } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
@@ -26,6 +26,7 @@ import {
   rideStatus,
   unfinishedRideStatuses,
   type RideKind,
+  type WhenWritten,
 } from "../utils/fire_store/ride_steps";
 import { Utils } from "../utils/utils";
 import { HomeController, homeTabIndex } from "./home_controller";
@@ -108,30 +109,43 @@ export class ActiveOrderController extends Controller {
       return;
     }
     this.closeOtpDialog();
-    // The pickup copies the driver's fleet owner into the order: wait for the record.
-    await this.driverRead;
-    await this.runStep(
-      "Please wait...",
-      () => pickUp(this.kind, order, this.driverModel),
-      "Customer pickup successfully",
-    );
+    await this.runStep("Please wait...", "Customer pickup successfully", async (whenWritten) => {
+      // The pickup puts the driver's own fleet owner (or none) into the order, so
+      // it cannot go on without the driver's record.
+      const driver = await this.signedInDriver();
+      if (driver === null) {
+        debugLog("Pickup: the driver's record could not be read");
+        return false;
+      }
+      return pickUp(this.kind, order, driver, whenWritten);
+    });
   }
 
   acceptHold(order: OrderModel): Promise<boolean> {
-    return this.runStep("Please wait...", () => acceptHold(this.kind, order), "Ride has been put on hold.");
+    return this.runStep("Please wait...", "Ride has been put on hold.", (whenWritten) =>
+      acceptHold(this.kind, order, whenWritten),
+    );
   }
 
   rejectHold(order: OrderModel): Promise<boolean> {
-    return this.runStep("Please wait...", () => rejectHold(this.kind, order), "Ride hold request has been rejected.");
+    return this.runStep("Please wait...", "Ride hold request has been rejected.", (whenWritten) =>
+      rejectHold(this.kind, order, whenWritten),
+    );
   }
 
   endHold(order: OrderModel): Promise<boolean> {
-    return this.runStep("Please wait...", () => endHold(this.kind, order), "Ride hold has ended");
+    return this.runStep("Please wait...", "Ride hold has ended", (whenWritten) =>
+      endHold(this.kind, order, whenWritten),
+    );
   }
 
-  async completeRide(order: OrderModel): Promise<void> {
-    const done = await this.runStep("Please wait", () => completeRide(this.kind, order), "Ride Complete successfully");
-    if (done) this.homeController.onItemTapped(homeTabIndex.completed);
+  completeRide(order: OrderModel): Promise<boolean> {
+    return this.runStep(
+      "Please wait",
+      "Ride Complete successfully",
+      (whenWritten) => completeRide(this.kind, order, whenWritten),
+      () => this.homeController.onItemTapped(homeTabIndex.completed),
+    );
   }
 
   /** The card outside its buttons: the tracking map, or the navigation app with the pickup or the drop-off. */
@@ -155,22 +169,56 @@ export class ActiveOrderController extends Controller {
   }
 
   private openTracking(order: OrderModel): void {
-    void appNavigator.push("liveTracking", { type: "orderModel", orderModel: order });
+    // The map has no use for the ride code, and no screen's arguments carry it.
+    const tracked = OrderModel.fromJson(order.toJson());
+    tracked.otp = undefined;
+    void appNavigator.push("liveTracking", { type: "orderModel", orderModel: tracked });
   }
 
-  /** The loader while the step runs; then its toast, or "Something went wrong" when its write failed. */
-  private async runStep(loaderText: string, step: () => Promise<boolean>, doneText: string): Promise<boolean> {
+  /**
+   * The loader while the step writes. It closes as soon as the write has ended;
+   * only a stored write shows `doneText` and runs `whenDone`. A failed one says
+   * "Something went wrong" and leaves the card as it was, so the step can be run
+   * again. The answer comes once the customer has been told too.
+   */
+  private async runStep(
+    loaderText: string,
+    doneText: string,
+    step: (whenWritten: WhenWritten) => Promise<boolean>,
+    whenDone?: () => void,
+  ): Promise<boolean> {
     ShowToastDialog.showLoader(t(loaderText));
-    let done = false;
+    let written: boolean | null = null;
+    const whenWritten = (stored: boolean) => {
+      if (written !== null) return;
+      written = stored;
+      ShowToastDialog.closeLoader();
+      if (!stored) {
+        ShowToastDialog.showToast(t(somethingWentWrong));
+        return;
+      }
+      ShowToastDialog.showToast(t(doneText));
+      whenDone?.();
+    };
     try {
-      done = await step();
+      await step(whenWritten);
     } catch (error) {
       debugLog(`Ride step failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
-      ShowToastDialog.closeLoader();
+      // A step that ended before its write (or without reporting it) still ends the loader.
+      whenWritten(false);
     }
-    ShowToastDialog.showToast(t(done ? doneText : somethingWentWrong));
-    return done;
+    return written === true;
+  }
+
+  /** The driver's record read at start, read again when that read found nothing. */
+  private async signedInDriver(): Promise<DriverUserModel | null> {
+    await this.driverRead;
+    if (this.driverModel.id === undefined) {
+      this.driverRead = this.readDriver();
+      await this.driverRead;
+    }
+    return this.driverModel.id === undefined ? null : this.driverModel;
   }
 
   private async readDriver(): Promise<void> {

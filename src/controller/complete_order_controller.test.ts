@@ -59,6 +59,33 @@ describe("ride details", () => {
     expect(controller.details).toMatchObject({ kind: "ready", shown: { adminCommission: commission } });
   });
 
+  it("labels each tax with its rate, as money for a fixed tax, and shows the discount and payable amount", async () => {
+    const controller = await opened(
+      order({
+        finalRate: "100",
+        coupon: { code: "TEN", type: "fix", amount: "10" },
+        taxList: [
+          { title: "VAT", type: "percentage", tax: "5", enable: true },
+          { title: "City fee", type: "fix", tax: "3", enable: true },
+          { title: "Old tax", type: "percentage", tax: "7", enable: false },
+        ],
+      }),
+    );
+    expect(controller.details).toMatchObject({
+      kind: "ready",
+      shown: {
+        taxLines: [
+          { label: "VAT (5%)", value: "$ 4.50" },
+          { label: "City fee ($ 3.00)", value: "$ 3.00" },
+          { label: "Old tax (7%)", value: "$ 0.00" },
+        ],
+        discount: "$ 10.00",
+        totalAmount: "$ 97.50",
+        adminCommission: "$ 9.00",
+      },
+    });
+  });
+
   it("says so instead of loading on when an amount of the order is not a number", async () => {
     const controller = await opened(order({ finalRate: "ten" }));
     expect(controller.details.kind).toBe("unreadable");

@@ -3,10 +3,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { InterCityOrderModel } from "../model/inter_city_order_model";
 import { OrderModel } from "../model/order_model";
+import { platform, setPlatform } from "../platform";
+import type { MarkerImage, MarkerImagesPort } from "../platform/device/marker_images_port";
+import { WebMarkerImages } from "../platform/device/web_marker_images";
 import { controllers } from "../platform/runtime/controller_registry";
+import type { DocumentStore } from "../platform/store/port";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import type { OrderOfKindArgs } from "../routes/app_routes";
+import { fakeImages } from "../test_support/fake_images";
 import { DRIVER_ID, endRun, startUpBackend, type StartUpBackend } from "../test_support/start_up";
 import { LiveTrackingController, routeTarget, TRACKING_ZOOM } from "./live_tracking_controller";
 import { boundsFit } from "./order_map_controller_camera";
@@ -33,25 +38,34 @@ interface Page {
   readonly closes: () => number;
 }
 
-async function openPage({
-  mapType = "osm",
-  orderDoc = order(),
-  driverDoc = { id: DRIVER_ID, location: DRIVER_AT, rotation: 30 },
-  kind = "orderModel",
-  extra = {},
-}: {
+interface PageOptions {
   mapType?: string;
   orderDoc?: DocData;
   driverDoc?: DocData;
   kind?: OrderOfKindArgs["type"];
   extra?: Record<string, DocData>;
-} = {}): Promise<Page> {
+  /** A record the page is opened for but the store does not hold. */
+  missing?: "order" | "driver";
+  markerImages?: MarkerImagesPort;
+}
+
+/** The backend with the order and its driver, and the page's controller made but not yet started. */
+async function preparePage({
+  mapType = "osm",
+  orderDoc = order(),
+  driverDoc = { id: DRIVER_ID, location: DRIVER_AT, rotation: 30 },
+  kind = "orderModel",
+  extra = {},
+  missing,
+  markerImages,
+}: PageOptions = {}) {
   const collection = kind === "orderModel" ? "orders" : "orders_intercity";
   const t = await startUpBackend({
-    [`${collection}/${ORDER}`]: orderDoc,
-    [`driver_users/${DRIVER_ID}`]: driverDoc,
+    ...(missing === "order" ? {} : { [`${collection}/${ORDER}`]: orderDoc }),
+    ...(missing === "driver" ? {} : { [`driver_users/${DRIVER_ID}`]: driverDoc }),
     ...extra,
   });
+  if (markerImages) setPlatform({ ...platform(), markerImages });
   Constant.selectedMapType = mapType;
   Constant.googleMapKey = "map-key";
   const args: OrderOfKindArgs =
@@ -59,9 +73,51 @@ async function openPage({
       ? { type: kind, orderModel: OrderModel.fromJson(orderDoc) }
       : { type: kind, interCityOrderModel: InterCityOrderModel.fromJson(orderDoc) };
   let closed = 0;
-  const c = controllers.put(LiveTrackingController, new LiveTrackingController(args, () => closed++));
-  await when(() => !c.isLoading);
+  const c = new LiveTrackingController(args, () => closed++);
   return { c, t, closes: () => closed };
+}
+
+async function openPage(options: PageOptions = {}): Promise<Page> {
+  const page = await preparePage(options);
+  controllers.put(LiveTrackingController, page.c);
+  await when(() => !page.c.isLoading);
+  return page;
+}
+
+/** The document listeners open right now, by path; installed over the platform's store. */
+function countDocListeners(): Map<string, number> {
+  const open = new Map<string, number>();
+  const store = platform().store;
+  const onDoc: DocumentStore["onDoc"] = (ref, observer, options) => {
+    open.set(ref.path, (open.get(ref.path) ?? 0) + 1);
+    const stop = store.onDoc(ref, observer, options);
+    let stopped = false;
+    return () => {
+      if (!stopped) open.set(ref.path, (open.get(ref.path) ?? 0) - 1);
+      stopped = true;
+      stop();
+    };
+  };
+  const counted = new Proxy(store, {
+    get(target, prop) {
+      if (prop === "onDoc") return onDoc;
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  setPlatform({ ...platform(), store: counted });
+  return open;
+}
+
+const totalOpen = (open: Map<string, number>) => [...open.values()].reduce((a, b) => a + b, 0);
+
+/** A picture load that answers only when the test says so. */
+function heldImages(): MarkerImagesPort & { answer: (image: MarkerImage) => void } {
+  let answer: (image: MarkerImage) => void = () => undefined;
+  return {
+    load: () => new Promise<MarkerImage>((resolve) => (answer = resolve)),
+    answer: (image) => answer(image),
+  };
 }
 
 const moveDriver = (t: StartUpBackend, location: DocData) =>
@@ -128,6 +184,37 @@ describe("closing", () => {
     expect(closes()).toBe(1);
   });
 
+  it("keeps one order and one driver listener through every update, and none once closed", async () => {
+    const page = await preparePage();
+    const open = countDocListeners();
+    controllers.put(LiveTrackingController, page.c);
+    await when(() => !page.c.isLoading);
+    for (const status of ["Ride InProgress", "Ride Hold", "Ride InProgress"]) {
+      await page.t.other.update(doc("orders", ORDER), { status });
+      await vi.waitFor(() => expect(page.c.order?.status).toBe(status));
+    }
+    await moveDriver(page.t, MOVED_TO);
+    await vi.waitFor(() => expect(page.c.source).toEqual(MOVED_TO));
+    expect(Object.fromEntries(open)).toEqual({ [`orders/${ORDER}`]: 1, [`driver_users/${DRIVER_ID}`]: 1 });
+
+    controllers.delete(LiveTrackingController);
+    expect(totalOpen(open)).toBe(0);
+  });
+
+  it("starts no listener when the page closes before its set-up has ended", async () => {
+    const page = await preparePage({
+      kind: "interCityOrderModel",
+      driverDoc: { id: DRIVER_ID, location: DRIVER_AT, serviceId: "van" },
+    });
+    const open = countDocListeners();
+    controllers.put(LiveTrackingController, page.c);
+    controllers.delete(LiveTrackingController);
+    await when(() => !page.c.isLoading);
+
+    expect(totalOpen(open)).toBe(0);
+    expect(open.size).toBe(0);
+  });
+
   it("closes at the first update for an order already completed", async () => {
     const { closes } = await openPage({ orderDoc: order({ status: "Ride Completed" }) });
     await vi.waitFor(() => expect(closes()).toBe(1));
@@ -158,9 +245,10 @@ describe("the tracking map on Google", () => {
     const { c, t } = await openPage({ mapType: "google" });
     await vi.waitFor(() => expect(c.markers.size).toBe(3));
     expect(t.device.directions.requests).toEqual([{ origin: DRIVER_AT, destination: PICKUP }]);
-    expect(c.markers.get("Departure")?.position).toEqual(PICKUP);
-    expect(c.markers.get("Destination")?.position).toEqual(DROPOFF);
-    expect(c.markers.get("Driver")?.position).toEqual(DRIVER_AT);
+    expect(c.markers.get("Departure")).toMatchObject({ position: PICKUP, rotation: 0 });
+    expect(c.markers.get("Destination")).toMatchObject({ position: DROPOFF, rotation: 0 });
+    // The driver's marker turns with the heading of its last fix.
+    expect(c.markers.get("Driver")).toMatchObject({ position: DRIVER_AT, rotation: 30 });
     const line = c.polyLines.get("poly") ?? [];
     expect(line.length).toBeGreaterThan(1);
     // The camera fits the box of the route's two ends, with a margin of 10.
@@ -183,6 +271,28 @@ describe("the tracking map on Google", () => {
     expect(t.device.directions.requests.at(-1)).toEqual({ origin: MOVED_TO, destination: PICKUP });
   });
 
+  it("keeps the route on the drop-off while the ride is under way, and the markers on both places", async () => {
+    const { c, t } = await openPage({ mapType: "google" });
+    await c.routeRequested;
+    await t.other.update(doc("orders", ORDER), { status: "Ride InProgress" });
+    await vi.waitFor(() =>
+      expect(t.device.directions.requests.at(-1)).toEqual({ origin: DRIVER_AT, destination: DROPOFF }),
+    );
+    await t.other.update(doc("orders", ORDER), { status: "Ride Hold" });
+    await vi.waitFor(() =>
+      expect(t.device.directions.requests.at(-1)).toEqual({ origin: DRIVER_AT, destination: PICKUP }),
+    );
+    expect(c.markers.get("Departure")?.position).toEqual(PICKUP);
+    expect(c.markers.get("Destination")?.position).toEqual(DROPOFF);
+  });
+
+  it.each(["order", "driver"] as const)("still lets the map draw when the %s record is not there", async (missing) => {
+    const { c, t } = await openPage({ mapType: "google", missing });
+    await c.routeRequested;
+    expect(t.device.directions.requests).toEqual([]);
+    expect(c.markers.size).toBe(0);
+  });
+
   it("draws nothing for a driver without a position, and still lets the map draw", async () => {
     const { c, t } = await openPage({ mapType: "google", driverDoc: { id: DRIVER_ID } });
     await c.routeRequested;
@@ -194,6 +304,57 @@ describe("the tracking map on Google", () => {
 
 describe("the service's marker image", () => {
   afterEach(() => endRun());
+
+  const pictures = () =>
+    new WebMarkerImages(
+      fakeImages({
+        "/assets/images/pickup.png": [60, 80],
+        "/assets/images/dropoff.png": [60, 80],
+        "/assets/images/ic_cab.png": [40, 80],
+        "https://images.test/car.png": [100, 50],
+      }),
+    );
+
+  it.each([
+    {
+      name: "a service without a picture",
+      markerIcon: undefined,
+      driver: { url: "/assets/images/ic_cab.png", width: 50 },
+    },
+    {
+      name: "a service picture",
+      markerIcon: "https://images.test/car.png",
+      driver: { url: "https://images.test/car.png", width: 120 },
+    },
+    {
+      name: "a service picture that cannot be loaded",
+      markerIcon: "https://images.test/gone.png",
+      driver: { url: "/assets/images/ic_cab.png", width: 50 },
+    },
+  ])("gives the Google view's driver the right picture for $name", async ({ markerIcon, driver }) => {
+    const { c } = await openPage({
+      mapType: "google",
+      markerImages: pictures(),
+      orderDoc: order({ service: { id: "car", ...(markerIcon ? { markerIcon } : {}) } }),
+    });
+    await vi.waitFor(() => expect(c.markers.size).toBe(3));
+    expect(c.markers.get("Driver")?.icon).toMatchObject(driver);
+    expect(c.markers.get("Departure")?.icon).toMatchObject({ url: "/assets/images/pickup.png", width: 120 });
+    expect(c.markers.get("Destination")?.icon).toMatchObject({ url: "/assets/images/dropoff.png", width: 120 });
+  });
+
+  it("does not hold back the tile map while the driver's picture loads", async () => {
+    const images = heldImages();
+    const { c } = await openPage({
+      markerImages: images,
+      orderDoc: order({ service: { id: "car", markerIcon: "https://images.test/car.png" } }),
+    });
+    await vi.waitFor(() => expect(c.routePoints.at(-1)).toEqual(PICKUP));
+    expect(c.serviceMarkerImage).toBeNull();
+
+    images.answer({ url: "https://images.test/car.png", width: 120, height: 60 });
+    await vi.waitFor(() => expect(c.serviceMarkerImage?.url).toBe("https://images.test/car.png"));
+  });
 
   it("comes from the city order's service", async () => {
     const { c } = await openPage({

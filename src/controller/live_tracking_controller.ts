@@ -51,6 +51,12 @@ function complete(point: Coordinates): LatLng | null {
   return { latitude: point.latitude, longitude: point.longitude };
 }
 
+/** A marker of the Google view; the driver's turns with the heading of its last fix. */
+export interface TrackingMarker extends RouteMarker {
+  /** Degrees clockwise from north; the tracking map sets it on every marker. */
+  readonly rotation?: number;
+}
+
 export class LiveTrackingController extends Controller {
   readonly title = "Map view";
   isLoading = true;
@@ -67,11 +73,14 @@ export class LiveTrackingController extends Controller {
   source: LatLng = { latitude: 21.1702, longitude: 72.8311 };
   destination: LatLng = { latitude: 21.2, longitude: 72.86 };
   routePoints: LatLng[] = [];
-  readonly markers = observable.map<string, RouteMarker>([], { deep: false });
+  readonly markers = observable.map<string, TrackingMarker>([], { deep: false });
   readonly polyLines = observable.map<string, LatLng[]>([], { deep: false });
   /** The latest view asked of the map; the map takes it once it is there. */
   camera: MapCamera | null = null;
-  /** Settles once the first Google route has answered, or when none will be asked for. */
+  /**
+   * Settles once the first Google route has answered, or as soon as an answer of
+   * the listeners asks for none (no order, no driver), so the map still draws.
+   */
   readonly routeRequested: Promise<void>;
   private routeAnswered: () => void = () => undefined;
 
@@ -125,7 +134,8 @@ export class LiveTrackingController extends Controller {
   async getArgument(): Promise<void> {
     if (this.args) {
       await this.addMarkerSetup(this.args);
-      this.listenToOrder(this.args);
+      // The page may have closed while the images loaded: nothing starts after that.
+      if (!this.isClosed) this.listenToOrder(this.args);
     }
     if (this.isTileMap || !this.args) this.routeAnswered();
     runInAction(() => (this.isLoading = false));
@@ -136,9 +146,14 @@ export class LiveTrackingController extends Controller {
   async addMarkerSetup(args: OrderOfKindArgs): Promise<void> {
     const icon = await this.serviceMarkerAddress(args);
     runInAction(() => (this.serviceMarkerIcon = icon));
-    const serviceImage = icon === "" ? null : await this.loadImage(() => Constant.getBytesFromUrl(icon));
-    runInAction(() => (this.serviceMarkerImage = serviceImage));
+    const loading = icon === "" ? Promise.resolve(null) : this.loadImage(() => Constant.getBytesFromUrl(icon));
+    const shown = loading.then((image) => {
+      runInAction(() => (this.serviceMarkerImage = image));
+      return image;
+    });
+    // The tile map draws the driver's picture once it has loaded and does not wait for it.
     if (this.isTileMap) return;
+    const serviceImage = await shown;
     this.departureIcon = await this.loadImage(() => Constant.getBytesFromAsset(PICKUP_ASSET, END_MARKER_WIDTH));
     this.destinationIcon = await this.loadImage(() => Constant.getBytesFromAsset(DROPOFF_ASSET, END_MARKER_WIDTH));
     // A service image that cannot be downloaded gives the cab, as no image does.
@@ -173,23 +188,27 @@ export class LiveTrackingController extends Controller {
     try {
       const stop = platform().store.onDoc(docAt([kind.collection, argumentOrder(args).id]), {
         next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) return;
+          if (!snapshot.exists || snapshot.data === undefined) return this.routeAnswered();
           let order: KindOrder;
           try {
             order = kind.fromJson(snapshot.data);
           } catch (error) {
             debugLog(`Skipped order ${snapshot.path}: ${errorText(error)}`);
-            return;
+            return this.routeAnswered();
           }
           this.showOrder(order);
           this.listenToDriver(driverId);
           if (order.status === rideStatus.completed) this.closeWhenCompleted();
         },
-        error: (error) => debugLog(`Order listener ended: ${error.message}`),
+        error: (error) => {
+          debugLog(`Order listener ended: ${error.message}`);
+          this.routeAnswered();
+        },
       });
       this.disposers.push(stop);
     } catch (error) {
       debugLog(`Order listener could not start: ${errorText(error)}`);
+      this.routeAnswered();
     }
   }
 
@@ -205,17 +224,22 @@ export class LiveTrackingController extends Controller {
     try {
       this.stopDriverListener = platform().store.onDoc(docAt(["driver_users", driverId]), {
         next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) return;
+          if (!snapshot.exists || snapshot.data === undefined) return this.routeAnswered();
           try {
             this.showDriver(DriverUserModel.fromJson(snapshot.data));
           } catch (error) {
             debugLog(`Skipped driver record ${snapshot.path}: ${errorText(error)}`);
+            this.routeAnswered();
           }
         },
-        error: (error) => debugLog(`Driver listener ended: ${error.message}`),
+        error: (error) => {
+          debugLog(`Driver listener ended: ${error.message}`);
+          this.routeAnswered();
+        },
       });
     } catch (error) {
       debugLog(`Driver listener could not start: ${errorText(error)}`);
+      this.routeAnswered();
     }
   }
 
@@ -262,12 +286,17 @@ export class LiveTrackingController extends Controller {
     if (route.points.length === 0) debugLog(route.errorMessage ?? "No route");
     if (this.isClosed) return;
     runInAction(() => {
-      this.markers.set("Departure", { position: orZero(order.sourceLocationLAtLng), icon: this.departureIcon });
+      this.markers.set("Departure", {
+        position: orZero(order.sourceLocationLAtLng),
+        icon: this.departureIcon,
+        rotation: 0,
+      });
       this.markers.set("Destination", {
         position: orZero(order.destinationLocationLAtLng),
         icon: this.destinationIcon,
+        rotation: 0,
       });
-      this.markers.set("Driver", { position, icon: this.driverIcon });
+      this.markers.set("Driver", { position, icon: this.driverIcon, rotation: driver.rotation ?? 0 });
       this.polyLines.set("poly", route.points);
       const first = route.points[0];
       const last = route.points.at(-1);

@@ -112,6 +112,10 @@ describe("the customer review", () => {
   it.each([
     ["cannot be read", (t: StartUpBackend) => t.backend.engine.faults.failNextRead(`review_customer/${ORDER}`)],
     ["does not fit", (t: StartUpBackend) => t.other.set(doc("review_customer", ORDER), { id: ORDER, rating: 4 })],
+    [
+      "has stars that cannot be read",
+      (t: StartUpBackend) => t.other.set(doc("review_customer", ORDER), { id: ORDER, rating: "lots" }),
+    ],
   ])("ends the loading with a failure when the earlier review %s", async (_name, breakReview) => {
     const t = await startUpBackend({ [`users/${CUSTOMER}`]: customer("7.0", "2.0") });
     await breakReview(t);

@@ -16,7 +16,7 @@ import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { submitCustomerReview } from "../utils/fire_store/review_operations";
-import { parseDecimal, toDecimalText } from "../utils/number_text";
+import { requireDecimal, toDecimalText } from "../utils/number_text";
 import { argumentOrder, orderKinds, type KindOrder } from "./order_kinds";
 
 export const missingRatingText = "Please give rate in star and add feedback comment.";
@@ -77,10 +77,12 @@ export class RatingController extends Controller {
     runInAction(() => (this.isLoading = false));
   }
 
+  /** Throws for a review whose stars cannot be read: a new one could not take them back from the totals. */
   private showEarlier(review: ReviewModel): void {
+    const stars = requireDecimal(review.rating);
     runInAction(() => {
       this.reviewModel = review;
-      this.rating = parseDecimal(review.rating) ?? 0;
+      this.rating = stars;
     });
     this.commentController.text = review.comment ?? "";
   }

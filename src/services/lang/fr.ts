@@ -173,7 +173,7 @@ export const fr: ReadonlyMap<string, string> = new Map([
   ["wallet", "portefeuille"],
   ["Admin", "Admin"],
   ["loading..", "chargement.."],
-  ["Admin commission debited", "Commission de l'administrateur débitée"],
+  ["Admin commission debited", "Commission admin débitée"],
   ["Cash Payment confirmed", "Paiement en espèces confirmé"],
   ["Driver has confirmed your cash payment", "Le chauffeur a confirmé votre paiement en espèces"],
   ["Payment Confirm successfully", "Paiement confirmé avec succès"],

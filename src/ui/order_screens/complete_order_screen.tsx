@@ -79,6 +79,7 @@ function CommissionBox({ commission }: { commission: string }) {
   return (
     <Section>
       <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Admin Commission")}</Typography>
+      {/* Shown untranslated, as the other fare parts above. */}
       <AmountLine label="Admin commission" value={`(-${commission})`} color={DEBIT_RED} testId="admin-commission" />
       <Typography sx={{ fontFamily: POPPINS, fontSize: 12, color: DEBIT_RED, whiteSpace: "pre-line" }}>
         {t(
@@ -94,13 +95,6 @@ const Details = observer(function Details({ controller }: { controller: Complete
   const details = controller.details;
   const order = controller.orderModel;
   if (details.kind === "loading" || !order) return <Box aria-busy>{Constant.loader(isDark)}</Box>;
-  if (details.kind === "unreadable") {
-    return (
-      <Typography role="alert" sx={{ fontFamily: POPPINS, p: 2, textAlign: "center" }}>
-        {t("Something went wrong")}
-      </Typography>
-    );
-  }
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
@@ -108,7 +102,7 @@ const Details = observer(function Details({ controller }: { controller: Complete
         <Button
           variant="text"
           onClick={() => void controller.copyOrderId()}
-          sx={{ border: "1px dashed", borderRadius: 1, textTransform: "none", py: 0 }}
+          sx={{ border: "1px dotted", borderRadius: 1, textTransform: "none", py: 0 }}
         >
           {t("Copy")}
         </Button>
@@ -129,8 +123,17 @@ const Details = observer(function Details({ controller }: { controller: Complete
           {order.createdDate ? Constant.formatTimestamp(order.createdDate) : ""}
         </Typography>
       </Box>
-      <BookingSummary paymentType={order.paymentType} shown={details.shown} />
-      {details.shown.adminCommission !== null && <CommissionBox commission={details.shown.adminCommission} />}
+      {details.kind === "ready" ? (
+        <>
+          <BookingSummary paymentType={order.paymentType} shown={details.shown} />
+          {details.shown.adminCommission !== null && <CommissionBox commission={details.shown.adminCommission} />}
+        </>
+      ) : (
+        // An amount of the order that does not read as a number: the ride itself stays readable.
+        <Typography role="alert" sx={{ fontFamily: POPPINS, p: 2, textAlign: "center" }}>
+          {t("Something went wrong")}
+        </Typography>
+      )}
     </Box>
   );
 });

@@ -152,6 +152,31 @@ describe("cash confirmation", () => {
     expect(await ledger(t)).toEqual([]);
   });
 
+  it.each([
+    { name: "driver", ownerId: null, account: ["driver_users", DRIVER_ID] },
+    { name: "fleet owner", ownerId: OWNER, account: ["owner_users", OWNER] },
+  ])("still marks the order paid when the $name balance is not a number, leaving it and the ledger", async (c) => {
+    const [collectionName, id] = c.account;
+    const t = await backend({
+      [`orders/${ORDER}`]: cashRide({ ownerId: c.ownerId }),
+      [`${collectionName}/${id}`]: { id, walletAmount: "fifty" },
+    });
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true, status: "Ride Completed" });
+    expect(await balanceOf(t, collectionName, id)).toBe("fifty");
+    expect(await ledger(t)).toEqual([]);
+    expect(t.backend.messaging.outbox).toHaveLength(1);
+  });
+
+  it.each(["Ride InProgress", "Ride Hold", "Ride Active"])(
+    "completes an order still in %s together with marking it paid",
+    async (status) => {
+      const t = await backend({ [`orders/${ORDER}`]: cashRide({ status }) });
+      expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: true });
+      expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true, status: "Ride Completed" });
+    },
+  );
+
   it("answers missing for an order that is gone, writing nothing", async () => {
     const t = await backend();
     await t.other.delete(doc("orders", ORDER));

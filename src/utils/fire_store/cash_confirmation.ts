@@ -15,7 +15,7 @@ import { platform } from "../../platform";
 import type { Transaction } from "../../platform/store/port";
 import { debugLog } from "../../platform/runtime/log";
 import { Timestamp, type DocData } from "../../platform/store/values";
-import { toDecimalText } from "../number_text";
+import { parseDecimal, toDecimalText } from "../number_text";
 import { commissionToDebit, type ChargedOrder } from "../ride_amounts";
 import { pushToCustomer } from "./customer_push";
 import { balanceChange } from "./money_operations";
@@ -26,7 +26,7 @@ import {
   updateIntercityReferralAmount,
   updateReferralAmount,
 } from "./referral_operations";
-import { docAt, errorText, getCurrentUid, namedFields } from "./store_access";
+import { docAt, errorText, getCurrentUid, namedFields, type DocPath } from "./store_access";
 
 /** What a confirmation reads and changes of an order of any kind. */
 export interface CashOrder extends ChargedOrder {
@@ -112,8 +112,21 @@ function commissionDebit(order: CashOrder, orderType: string, texts: CashTexts, 
   const commission = commissionToDebit(order);
   if (commission === null) return null;
   const amount = `-${toDecimalText(commission)}`;
-  const accountPath = order.ownerId ? ["owner_users", order.ownerId] : ["driver_users", driverId];
-  return balanceChange(accountPath, -commission, toDecimalText, commissionEntry(order, orderType, amount, texts));
+  const accountPath: DocPath = order.ownerId ? ["owner_users", order.ownerId] : ["driver_users", driverId];
+  return {
+    accountPath,
+    change: balanceChange(accountPath, -commission, toDecimalText, commissionEntry(order, orderType, amount, texts)),
+  };
+}
+
+/**
+ * Whether the account's balance can take the debit. A stored balance that is not a
+ * decimal numeral refuses it, as a missing account does: the ride is still marked
+ * paid, and neither the balance nor the ledger changes.
+ */
+async function balanceIsReadable(tx: Transaction, accountPath: DocPath): Promise<boolean> {
+  const balance = (await tx.get(docAt(accountPath))).data?.walletAmount;
+  return balance === undefined || balance === null || (typeof balance === "string" && parseDecimal(balance) !== null);
 }
 
 async function markPaidAndDebit<O extends CashOrder>(
@@ -129,7 +142,8 @@ async function markPaidAndDebit<O extends CashOrder>(
     const order = kind.fromJson(snapshot.data);
     if (order.paymentStatus === true) return { kind: "alreadyPaid" };
     const debit = commissionDebit(order, kind.ledgerOrderType, texts, driverId);
-    const commissionDebited = debit === null ? false : await debit(tx);
+    const commissionDebited =
+      debit !== null && (await balanceIsReadable(tx, debit.accountPath)) ? await debit.change(tx) : false;
     order.paymentStatus = true;
     order.status = rideCompleted;
     order.updateDate = Timestamp.fromDate(platform().clock.now());

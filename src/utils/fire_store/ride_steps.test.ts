@@ -120,6 +120,22 @@ describe("each ride step writes its keys and then tells the customer", () => {
     expect(pushes(t)).toEqual([]);
   });
 
+  it.each([
+    ["stored", false, [{ stored: true, pushesSoFar: 0 }]],
+    ["failed", true, [{ stored: false, pushesSoFar: 0 }]],
+  ])("tells the caller once that the write %s, before any push", async (_case, fails, told) => {
+    const t = await backend(storedOrder("Ride InProgress"));
+    if (fails) t.backend.engine.faults.failNextWrite(`orders/${ORDER}`);
+    const seen: Array<{ stored: boolean; pushesSoFar: number }> = [];
+
+    await completeRide(city, await orderOf(t), (stored) =>
+      seen.push({ stored, pushesSoFar: t.backend.messaging.outbox.length }),
+    );
+
+    expect(seen).toEqual(told);
+    expect(pushes(t)).toHaveLength(fails ? 0 : 1);
+  });
+
   it("goes on without a push when the customer's record is gone", async () => {
     const t = await backend(storedOrder("Ride Active"));
     await t.other.delete(doc("users", CUSTOMER));

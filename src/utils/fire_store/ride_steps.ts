@@ -2,10 +2,13 @@
 // pickup, the answers to the customer's hold requests, and completion. Each step
 // writes only the order keys it changes, and tells the customer only once that
 // write was stored, so a customer is never told of a step that did not happen.
+// The caller learns the outcome of the write as soon as it has ended, so that it
+// need not wait for the push to report it.
 
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { OrderModel } from "../../model/order_model";
 import { platform } from "../../platform";
+import { debugLog } from "../../platform/runtime/log";
 import { Timestamp } from "../../platform/store/values";
 import { t } from "../../services/localization_service";
 import { holdCharge } from "../hold_charge";
@@ -40,23 +43,42 @@ export const rideKinds = {
   city: { updateFields: updateOrderFields, completedPushType: "city_order_complete" },
 } satisfies Record<string, RideKind>;
 
+/** Told once the step's write has ended, before the customer is told: whether it was stored. */
+export type WhenWritten = (stored: boolean) => void;
+
 interface CustomerPush {
   readonly title: string;
   readonly body: string;
   readonly data?: Readonly<Record<string, string>>;
 }
 
-/** Writes the changed keys of a copy of the order, then pushes when the write was stored. */
+/**
+ * Writes the changed keys of a copy of the order, then pushes when the write was
+ * stored. A push that fails is logged and does not undo or fail the step.
+ */
 async function runStep(
   kind: RideKind,
   order: OrderModel,
   change: (copy: OrderModel) => readonly string[],
   push: CustomerPush | null,
+  whenWritten: WhenWritten | undefined,
 ): Promise<boolean> {
   const copy = OrderModel.fromJson(order.toJson());
   const keys = change(copy);
-  if (!(await kind.updateFields(copy, keys))) return false;
-  if (push) await pushToCustomer(copy.userId, t(push.title), t(push.body), push.data);
+  let stored = false;
+  try {
+    stored = await kind.updateFields(copy, keys);
+  } finally {
+    whenWritten?.(stored);
+  }
+  if (!stored) return false;
+  if (push) {
+    try {
+      await pushToCustomer(copy.userId, t(push.title), t(push.body), push.data);
+    } catch (error) {
+      debugLog(`The push "${push.title}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   return true;
 }
 
@@ -65,7 +87,12 @@ async function runStep(
  * driver's own fleet owner, none for an independent driver, so a commission is
  * only ever taken from the owner of the driver who drives it.
  */
-export function pickUp(kind: RideKind, order: OrderModel, driver: DriverUserModel): Promise<boolean> {
+export function pickUp(
+  kind: RideKind,
+  order: OrderModel,
+  driver: DriverUserModel,
+  whenWritten?: WhenWritten,
+): Promise<boolean> {
   return runStep(
     kind,
     order,
@@ -78,10 +105,11 @@ export function pickUp(kind: RideKind, order: OrderModel, driver: DriverUserMode
       title: "Ride Started",
       body: "The ride has officially started. Please follow the designated route to the destination.",
     },
+    whenWritten,
   );
 }
 
-export function acceptHold(kind: RideKind, order: OrderModel): Promise<boolean> {
+export function acceptHold(kind: RideKind, order: OrderModel, whenWritten?: WhenWritten): Promise<boolean> {
   return runStep(
     kind,
     order,
@@ -91,10 +119,11 @@ export function acceptHold(kind: RideKind, order: OrderModel): Promise<boolean> 
       return ["status", "acceptHoldTime"];
     },
     { title: "Ride Hold Accepted", body: "Driver has accepted your ride hold request" },
+    whenWritten,
   );
 }
 
-export function rejectHold(kind: RideKind, order: OrderModel): Promise<boolean> {
+export function rejectHold(kind: RideKind, order: OrderModel, whenWritten?: WhenWritten): Promise<boolean> {
   return runStep(
     kind,
     order,
@@ -103,11 +132,12 @@ export function rejectHold(kind: RideKind, order: OrderModel): Promise<boolean> 
       return ["status"];
     },
     null,
+    whenWritten,
   );
 }
 
 /** Ends the accepted hold; its minutes and charge replace those of an earlier hold. */
-export function endHold(kind: RideKind, order: OrderModel): Promise<boolean> {
+export function endHold(kind: RideKind, order: OrderModel, whenWritten?: WhenWritten): Promise<boolean> {
   return runStep(
     kind,
     order,
@@ -120,10 +150,11 @@ export function endHold(kind: RideKind, order: OrderModel): Promise<boolean> {
       return ["status", "acceptHoldTime", "rideHoldTimeMinutes", "totalHoldingCharges"];
     },
     { title: "Ride Hold Ended", body: "Driver has ended the ride hold." },
+    whenWritten,
   );
 }
 
-export function completeRide(kind: RideKind, order: OrderModel): Promise<boolean> {
+export function completeRide(kind: RideKind, order: OrderModel, whenWritten?: WhenWritten): Promise<boolean> {
   return runStep(
     kind,
     order,
@@ -136,5 +167,6 @@ export function completeRide(kind: RideKind, order: OrderModel): Promise<boolean
       body: "Please complete your payment.",
       data: { type: kind.completedPushType, orderId: order.id ?? "" },
     },
+    whenWritten,
   );
 }
