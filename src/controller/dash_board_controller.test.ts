@@ -345,6 +345,37 @@ describe("the online switch", () => {
     expect(await storedOnline(t)).toBe(false);
   });
 
+  it("writes the flag into the signed-in driver's record, whatever id the stored record carries", async () => {
+    const t = await startUpBackend({
+      [DRIVER_PATH]: { ...readyDriver, id: "driver-2" },
+      "driver_users/driver-2": { id: "driver-2", isOnline: false },
+    });
+    const controller = controllers.put(DashBoardController, new DashBoardController());
+    await switchReady(controller);
+    await controller.onOnlineTap();
+    expect(await storedOnline(t)).toBe(true);
+    expect((await t.stored("driver_users", "driver-2"))?.isOnline).toBe(false);
+  });
+
+  it("a Yes before the drawer list is read only closes the dialog, and signs nobody out", async () => {
+    const t = await startUpBackend({ [DRIVER_PATH]: { ...readyDriver, documentVerification: false } });
+    Constant.isVerifyDocument = true;
+    // The switch can be tapped while the list is still being read.
+    const controller = new DashBoardController();
+    controller.liveDriver.listen(DRIVER_ID);
+    await switchReady(controller);
+    await controller.onOnlineTap();
+    expect(controller.informationDialog).toBe("document");
+
+    await controller.onInformationDialogYes();
+    expect(controller.informationDialog).toBeNull();
+    expect(controller.selectedDrawerIndex).toBe(0);
+    expect(t.device.auth.currentUid()).toBe(DRIVER_ID);
+    for (const index of [-1, 0, 3]) await controller.onSelectItem(index);
+    expect(t.device.auth.currentUid()).toBe(DRIVER_ID);
+    controller.liveDriver.end();
+  });
+
   it("closes the loader and tells of a failed write; the switch keeps the stored value", async () => {
     const { t, controller } = await openDashboard(readyDriver);
     await switchReady(controller);

@@ -144,7 +144,7 @@ export class DashBoardController extends Controller {
 
   /** A drawer tap, and the information dialog's "Yes". */
   async onSelectItem(index: number): Promise<void> {
-    if (index === this.indexOfTitle(logOutTitle)) {
+    if (this.drawerItems[index]?.title === logOutTitle) {
       await this.logOut();
       return;
     }
@@ -209,6 +209,11 @@ export class DashBoardController extends Controller {
     // A fleet driver has no registration page of its own: the owner and the
     // administration see to its documents, so it is taken to the support chat.
     if (index < 0) index = this.helpSupportIndex;
+    // Before the list is read there is no page to show yet.
+    if (index < 0) {
+      this.closeInformationDialog();
+      return;
+    }
     await this.onSelectItem(index);
   }
 
@@ -232,7 +237,9 @@ export class DashBoardController extends Controller {
 
   /** Writes only `isOnline`, so nothing another device changed meanwhile is undone. */
   private async writeIsOnline(driver: DriverUserModel, isOnline: boolean): Promise<void> {
-    const written = await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ ...driver, isOnline }), [
+    // The flag goes to the record the switch follows, whatever id the stored record carries.
+    const id = this.liveDriver.followedUid ?? driver.id;
+    const written = await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ ...driver, id, isOnline }), [
       "isOnline",
     ]);
     ShowToastDialog.closeLoader();

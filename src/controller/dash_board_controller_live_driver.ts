@@ -17,6 +17,7 @@ const waiting: LiveDriverState = { kind: "waiting" };
 export class LiveDriverRecord {
   state: LiveDriverState = waiting;
   private stop: (() => void) | null = null;
+  private uid: string | null = null;
 
   constructor() {
     makeObservable<LiveDriverRecord, "show">(this, { state: observableRef, show: action });
@@ -31,9 +32,15 @@ export class LiveDriverRecord {
     return this.stop !== null;
   }
 
+  /** The account whose record is followed (the last one asked for); null before and without one. */
+  get followedUid(): string | null {
+    return this.uid;
+  }
+
   /** Starts following `driver_users/{uid}` afresh: waiting until the first snapshot; null (nobody signed in) fails. */
   listen(uid: string | null): void {
     this.end();
+    this.uid = uid;
     if (uid === null) {
       this.show({ kind: "failed" });
       return;

@@ -57,6 +57,21 @@ describe("the state of an uploaded document", () => {
   });
 });
 
+describe("a type with several entries", () => {
+  it.each<[string, boolean[], "Verified" | "Unverified", boolean]>([
+    ["a later verified entry", [false, true], "Verified", false],
+    ["a first verified entry", [true, false], "Verified", true],
+    ["no verified entry", [false, false], "Unverified", false],
+  ])("%s: the list follows any entry, the upload page the first", async (_case, marks, badge, readOnly) => {
+    const entries = marks.map((verified, i) => entryOf(LICENCE.id, { verified, documentNumber: `DL-${i}` }));
+    await driverTestBackend(documentsSeed([LICENCE], entries));
+
+    expect((await loadedList()).badgeOf(typeModel(LICENCE))).toBe(badge);
+    const upload = await loadedUpload(LICENCE);
+    expect([upload.documentNumberText.text, upload.isVerified]).toEqual(["DL-0", readOnly]);
+  });
+});
+
 describe("the required documents", () => {
   it("lists the enabled types of the driver role in store order, once both reads ended", async () => {
     const { device } = await driverTestBackend(

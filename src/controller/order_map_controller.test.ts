@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import { CurrencyModel } from "../model/currency_model";
+import { platform, setPlatform } from "../platform";
+import type { MarkerImage, MarkerImagesPort } from "../platform/device/marker_images_port";
 import { controllers } from "../platform/runtime/controller_registry";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
@@ -58,7 +60,13 @@ async function openPage({
   orderDoc = order(),
   driverDoc = driver(),
   mapType = "osm",
-}: { orderDoc?: DocData | null; driverDoc?: DocData; mapType?: string } = {}): Promise<{
+  markerImages,
+}: {
+  orderDoc?: DocData | null;
+  driverDoc?: DocData;
+  mapType?: string;
+  markerImages?: MarkerImagesPort;
+} = {}): Promise<{
   c: OrderMapController;
   t: StartUpBackend;
   closedWith: boolean[];
@@ -72,6 +80,7 @@ async function openPage({
   Constant.currencyModel = new CurrencyModel({ symbol: "$", code: "USD", decimalDigits: 2 });
   Constant.selectedMapType = mapType;
   Constant.googleMapKey = "map-key";
+  if (markerImages) setPlatform({ ...platform(), markerImages });
   const closedWith: boolean[] = [];
   const c = controllers.put(OrderMapController, new OrderMapController(ORDER, (result) => closedWith.push(result)));
   await when(() => !c.isLoading);
@@ -242,6 +251,24 @@ describe("the bid page's map", () => {
     expect(c.polyLines.get("poly")?.length).toBeGreaterThan(1);
     expect(c.markers.get("Source")?.position).toEqual(PICKUP);
     expect(c.camera?.zoom).toBeCloseTo(c.zoomLevel);
+  });
+
+  it("gives the Google markers their pictures also when the route answers before they have loaded", async () => {
+    const pending: Array<() => void> = [];
+    const held: MarkerImagesPort = {
+      load: (url, width) =>
+        new Promise<MarkerImage>((resolve) => pending.push(() => resolve({ url, width, height: width }))),
+    };
+    const { c } = await openPage({ mapType: "google", markerImages: held });
+    await vi.waitFor(() => expect(c.markers.size).toBe(2));
+    expect(c.markers.get("Source")?.icon).toBeNull();
+
+    for (const answer of pending) answer();
+    await vi.waitFor(() =>
+      expect(c.markers.get("Source")?.icon).toEqual({ url: "/assets/images/pickup.png", width: 100, height: 100 }),
+    );
+    expect(c.markers.get("Destination")?.icon).toMatchObject({ url: "/assets/images/dropoff.png", width: 100 });
+    expect(c.markers.get("Destination")?.position).toEqual(DROPOFF);
   });
 
   it.each([

@@ -418,10 +418,18 @@ export class OrderMapController extends Controller {
       runInAction(() => {
         this.pickupIcon = pickup;
         this.dropoffIcon = dropoff;
+        // Markers placed before the pictures had loaded take them now.
+        this.giveMarkerIcon("Source", pickup);
+        this.giveMarkerIcon("Destination", dropoff);
       });
     } catch (error) {
       debugLog(errorText(error));
     }
+  }
+
+  private giveMarkerIcon(id: string, icon: MarkerImage): void {
+    const marker = this.markers.get(id);
+    if (marker) this.markers.set(id, { ...marker, icon });
   }
 
   /** The Google route, its end markers and the camera on the trip. */

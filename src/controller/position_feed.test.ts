@@ -122,6 +122,31 @@ describe("the position feed", () => {
     expect(gets.get(`driver_users/${DRIVER_ID}`) ?? 0).toBe(0);
   });
 
+  it("follows the record again after the store ended its listener, and publishes once it has answered", async () => {
+    Constant.driverLocationUpdate = "0";
+    await scene();
+    await started();
+    await vi.waitFor(() => expect(writesOf(DRIVER_ID)).toBe(1));
+    // A listener opened after the feed's is told after it.
+    let ended = false;
+    const stop = platform().store.onDoc(doc("driver_users", DRIVER_ID), {
+      next: () => undefined,
+      error: () => (ended = true),
+    });
+    t.backend.engine.faults.breakOpenListeners(`driver_users/${DRIVER_ID}`);
+    await vi.waitFor(() => expect(ended).toBe(true));
+    stop();
+
+    // The first fix after the break only opens the listener again.
+    device.moveTo(THERE);
+    expect(writesOf(DRIVER_ID)).toBe(1);
+    await vi.waitFor(() => {
+      device.moveTo(HERE);
+      expect(writesOf(DRIVER_ID)).toBe(2);
+    });
+    expect((await t.stored("driver_users", DRIVER_ID))?.location).toEqual(HERE);
+  });
+
   it("runs once however often a home starts it: each fix writes once", async () => {
     await scene();
     await Promise.all([feed.start(), feed.start()]);

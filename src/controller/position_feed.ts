@@ -6,7 +6,8 @@
 // else, so it never undoes what other places write into that record meanwhile.
 //
 // Whether the driver is online comes from a live listener of the feed's own on the
-// driver record, not from a read at every fix.
+// driver record, not from a read at every fix; a listener that ended with an error
+// is opened again at the next fix.
 
 import { Constant } from "../constant/constant";
 import { DriverUserModel } from "../model/driver_user_model";
@@ -114,6 +115,12 @@ class DriverPositionFeed {
   private onFix(fix: Fix): void {
     if (this.ended) return;
     Constant.currentLocation = new LocationLatLng({ latitude: fix.latitude, longitude: fix.longitude });
+    // A listener the store ended tells nothing more: follow the record again, and
+    // publish once it has answered.
+    if (!this.driver.isListening) {
+      this.driver.listen(this.uid);
+      return;
+    }
     if (this.driver.driver?.isOnline !== true) return;
     let published: DriverUserModel;
     try {

@@ -152,6 +152,20 @@ describe("ProfileController update", () => {
     ]);
   });
 
+  it("keeps the form after a successful write whose re-read fails", async () => {
+    const t = await openProfile();
+    t.controller.fullNameController.text = "Ada L.";
+    t.backend.engine.faults.failNextRead(`driver_users/${DRIVER_ID}`);
+    await t.controller.updateProfile();
+    expect(toastText()).toBe("Profile update successfully");
+    expect(await t.stored("driver_users", DRIVER_ID)).toEqual({ ...driverDoc, fullName: "Ada L." });
+    expect([t.controller.isLoading, t.controller.loadFailed, t.controller.fullNameController.text]).toEqual([
+      false,
+      false,
+      "Ada L.",
+    ]);
+  });
+
   it("writes the stored photo address again without uploading when no photo was picked", async () => {
     const t = await openProfile();
     t.controller.fullNameController.text = "Ada L.";

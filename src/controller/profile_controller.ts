@@ -63,6 +63,8 @@ export class ProfileController extends Controller {
     const driver = uid === null ? null : await FireStoreUtils.getDriverProfile(uid);
     if (this.isClosed) return;
     if (driver === null) {
+      // A re-read after a save that fails leaves the form as it is shown.
+      if (!this.isLoading) return;
       runInAction(() => {
         this.isLoading = false;
         this.loadFailed = true;

@@ -135,6 +135,14 @@ describe("VehicleInformationController load", () => {
       priced: [],
       chosen: [],
     },
+    {
+      // Not the first service: its zones would be saved under the stored one.
+      case: "a stored service that is switched off, without stored zones, leaves nothing chosen",
+      driver: newDriverRecord({ serviceId: "c-off" }),
+      service: undefined,
+      priced: [],
+      chosen: [],
+    },
   ])("$case", async ({ driver, service, priced, chosen }) => {
     const { c } = await openPage(driver);
     expect(c.selectedService.id).toBe(service);

@@ -62,10 +62,17 @@ async function sendToDevice(t: StartUpBackend, push: PushMessage): Promise<void>
 }
 
 /** A start of the app whose push set-up has ended: it writes the device token into the driver record last. */
-async function startedWithPushes(options: { permission?: "authorized" | "denied"; launch?: PushMessage } = {}) {
+async function startedWithPushes(
+  options: {
+    permission?: "authorized" | "denied";
+    launch?: PushMessage;
+    beforeStart?: (t: StartUpBackend) => void;
+  } = {},
+) {
   const t = await startUpBackend(SEED);
   deviceOf(t).answerPermissionWith(options.permission ?? "authorized");
   if (options.launch) deviceOf(t).launchWith(options.launch);
+  options.beforeStart?.(t);
   const run = startRun();
   const token = t.backend.pushTokens.tokenOf("device");
   await vi.waitFor(async () => expect((await t.stored("driver_users", DRIVER_ID))?.fcmToken).toBe(token));
@@ -161,6 +168,27 @@ describe("NotificationService taps from the background and the permission", () =
     device.deliver(CHAT_PUSH);
     expect(t.device.localNotifications.shown.size).toBe(0);
     expect(shownScreens()).toEqual([["splash", undefined]]);
+  });
+});
+
+describe("NotificationService when part of the set-up fails", () => {
+  it.each<[string, (t: StartUpBackend) => void]>([
+    [
+      "the push that started the app cannot be read",
+      (t) => void vi.spyOn(deviceOf(t), "getLaunchMessage").mockRejectedValue(new Error("no launch push")),
+    ],
+    [
+      "the local notifications cannot be set up",
+      (t) => void vi.spyOn(t.device.localNotifications, "init").mockRejectedValue(new Error("no channel")),
+    ],
+  ])("still joins the drivers' topic and opens tapped tray pushes when %s", async (_case, fail) => {
+    const { t } = await startedWithPushes({ beforeStart: fail });
+    const device = deviceOf(t);
+    await vi.waitFor(() => expect([...device.topics]).toEqual([DRIVER_TOPIC]));
+    device.moveToBackground();
+    await sendToDevice(t, { notification: { title: "New ride" }, data: { type: "city_order", orderId: "open" } });
+    device.tap(device.trayNotifications[0]);
+    await untilShown(["splash", undefined], ["orderMap", { orderModel: "open" }]);
   });
 });
 

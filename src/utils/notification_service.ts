@@ -79,8 +79,14 @@ export class NotificationService {
       debugLog(`Notifications not allowed (${permission}): pushes are neither shown nor opened`);
       return;
     }
-    await this.notifications.init({ onTap: (payload) => void this.handleNotificationTap(payload) });
-    await this.notifications.ensureChannel(NOTIFICATION_CHANNEL);
+    try {
+      await this.notifications.init({ onTap: (payload) => void this.handleNotificationTap(payload) });
+      await this.notifications.ensureChannel(NOTIFICATION_CHANNEL);
+    } catch (error) {
+      // Pushes in front then cannot be shown (each failure is logged), but taps
+      // from the background still open their screens and the topic is still joined.
+      debugLog(`Local notifications not set up: ${reason(error)}`);
+    }
     await this.setupInteractedMessage();
   }
 
@@ -93,8 +99,12 @@ export class NotificationService {
       }),
       receiver.onOpenedFromBackground((message) => void this.handleMessageClick(message.data)),
     );
-    const launch = await receiver.getLaunchMessage();
-    if (launch) await this.openLaunchPush(launch.data);
+    try {
+      const launch = await receiver.getLaunchMessage();
+      if (launch) await this.openLaunchPush(launch.data);
+    } catch (error) {
+      debugLog(`The push that started the app could not be opened: ${reason(error)}`);
+    }
     try {
       await receiver.subscribeToTopic(DRIVER_TOPIC);
     } catch (error) {
