@@ -115,6 +115,29 @@ describe("Utils.redirectMap", () => {
     );
     expect(toastText()).toBe(toast);
   });
+
+  it("shows the missing-app toast when the device cannot tell whether the app is installed", async () => {
+    await startUpBackend();
+    const apps = new LocalNavigationApps(["waze"]);
+    vi.spyOn(apps, "isInstalled").mockRejectedValue(new Error("no answer"));
+    setPlatform({ ...platform(), navigationApps: apps });
+    Constant.mapType = "waze";
+
+    await expect(Utils.redirectMap("Gare", 33.59, -7.61)).resolves.toBeUndefined();
+    expect(apps.handedOver).toEqual([]);
+    expect(toastText()).toBe("Waze is not installed");
+  });
+
+  it("is done once the hand-over fails, without a toast", async () => {
+    await startUpBackend();
+    const apps = new LocalNavigationApps(["google"]);
+    vi.spyOn(apps, "showDirections").mockRejectedValue(new Error("refused"));
+    setPlatform({ ...platform(), navigationApps: apps });
+    Constant.mapType = "google";
+
+    await expect(Utils.redirectMap("Gare", 33.59, -7.61)).resolves.toBeUndefined();
+    expect(toastText()).toBeNull();
+  });
 });
 
 describe("Constant.makePhoneCall", () => {

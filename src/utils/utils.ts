@@ -25,6 +25,16 @@ const NAVIGATION_APPS: Readonly<Record<string, { app: NavigationApp; notInstalle
   yandexMaps: { app: "yandexMaps", notInstalled: "yandexMaps map is not installed" },
 };
 
+/** Whether the app can be opened; a check that fails counts as not installed. */
+async function isInstalled(app: NavigationApp): Promise<boolean> {
+  try {
+    return await platform().navigationApps.isInstalled(app);
+  } catch (error) {
+    debugLog(`Navigation app check failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
 export class Utils {
   /**
    * The device position, also stored in `Constant.currentLocation`. Fails with
@@ -67,7 +77,7 @@ export class Utils {
     const choice = Object.hasOwn(NAVIGATION_APPS, Constant.mapType) ? NAVIGATION_APPS[Constant.mapType] : undefined;
     if (!choice) return;
     const navigationApps = platform().navigationApps;
-    if (!(await navigationApps.isInstalled(choice.app))) {
+    if (!(await isInstalled(choice.app))) {
       ShowToastDialog.showToast(choice.notInstalled);
       return;
     }

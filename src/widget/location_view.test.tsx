@@ -61,6 +61,8 @@ describe("LocationView", () => {
   ])("puts $percent % of the screen height between the names for $source", ({ source, percent }) => {
     renderThemed(<LocationView sourceLocation={source} destinationLocation="Harbour" />);
     expect(gapHeight()).toBeCloseTo((window.innerHeight * percent) / 100, 6);
+    // The name breaks where it was measured to.
+    expect(getComputedStyle(screen.getByText(source.replace("\n", " "))).whiteSpace).toBe("pre-line");
   });
 
   it("joins the icons with a dashed line 5 % of the screen height long", () => {

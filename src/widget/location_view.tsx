@@ -80,7 +80,14 @@ function PlaceName({ text }: { text: string }) {
   return (
     <Typography
       variant="body2"
-      sx={{ display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden" }}
+      // Line breaks in a name show as the breaks the gap above was measured with.
+      sx={{
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: 2,
+        overflow: "hidden",
+        whiteSpace: "pre-line",
+      }}
     >
       {text}
     </Typography>

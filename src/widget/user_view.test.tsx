@@ -6,9 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { CurrencyModel } from "../model/currency_model";
 import { UserModel } from "../model/user_model";
-import { setPlatform } from "../platform";
+import { platform, setPlatform } from "../platform";
 import type { LocalBackend } from "../platform/local/local_backend";
 import type { DocData } from "../platform/store/values";
+import { LocalizationService } from "../services/localization_service";
+import type { FakeClock } from "../test_support/fake_clock";
 import { driverTestBackend } from "../test_support/driver_backend";
 import { renderThemed } from "../test_support/themed";
 import { UserView, type UserViewProps } from "./user_view";
@@ -174,5 +176,23 @@ describe("UserView with figures it cannot write", () => {
 
     expect(await screen.findByText("Error")).toBeTruthy();
     expect(screen.queryByText("Maya Haddad")).toBeNull();
+  });
+
+  it("shows Error in the driver's language, and follows a switch", async () => {
+    await storeWith({ "users/maya": maya("0.0", "0.0") });
+    show({ customerId: "maya", distance: "far" });
+    expect(await screen.findByText("Error")).toBeTruthy();
+
+    const switchTo = (code: string) =>
+      act(() => {
+        LocalizationService.changeLocale(code);
+        (platform().clock as FakeClock).advance(0);
+      });
+    try {
+      switchTo("ar");
+      expect(screen.getByText("خطأ")).toBeTruthy();
+    } finally {
+      switchTo("en");
+    }
   });
 });

@@ -19,7 +19,9 @@ describe("telUri", () => {
     ["0612345678;ext=9", "tel:06123456789"],
     ["+1 555 0100?body=x&call=1", "tel:+155501001"],
     ["javascript:alert(1)", "tel:1"],
-    ["١٢٣", null],
+    ["+٢١٢ ٦٠٠ ١١٢٢", "tel:+2126001122"],
+    ["۰۶۱۲ ۳۴۵ ۶۷۸۹", "tel:06123456789"],
+    ["call me", null],
     ["", null],
   ])("dials %j as %j", (number, expected) => {
     expect(telUri(number)).toBe(expected);

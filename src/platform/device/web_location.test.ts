@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { LocationPermissionDeniedError, PositionUnavailableError, type Fix } from "./location_port";
-import { WebLocation } from "./web_location";
+import {
+  LocationPermissionDeniedError,
+  LocationServiceDisabledError,
+  PositionUnavailableError,
+  type Fix,
+} from "./location_port";
+import { POSITION_TIMEOUT_MS, WebLocation } from "./web_location";
 
 /** One metre of latitude, near enough for these tests. */
 const METRE = 180 / (Math.PI * 6378137);
@@ -10,13 +15,15 @@ function fakeGeolocation() {
   const watches = new Map<number, { ok: PositionCallback; fail?: PositionErrorCallback | null }>();
   let nextId = 1;
   let current: { ok?: GeolocationPosition; fail?: GeolocationPositionError } = {};
+  const requestOptions: Array<PositionOptions | undefined> = [];
   const geolocation = {
     watchPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
       watches.set(nextId, { ok, fail });
       return nextId++;
     },
     clearWatch: (id: number) => void watches.delete(id),
-    getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
+    getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) {
+      requestOptions.push(options);
       if (current.ok) ok(current.ok);
       else if (current.fail) fail?.(current.fail);
     },
@@ -27,6 +34,7 @@ function fakeGeolocation() {
   return {
     geolocation,
     watches,
+    requestOptions,
     position,
     error,
     emit: (p: GeolocationPosition) => watches.forEach((w) => w.ok(p)),
@@ -136,5 +144,27 @@ describe("WebLocation permission", () => {
     geo.answer(errorCode === null ? { ok: geo.position(0) } : { fail: geo.error(errorCode) });
     const location = new WebLocation({ geolocation: geo.geolocation, permissions: permissions(state) });
     await expect(location.requestPermission()).resolves.toBe(expected);
+  });
+});
+
+describe("WebLocation current position", () => {
+  it.each<[string, number | null, object]>([
+    ["a position", null, { latitude: 10, longitude: 20, heading: null }],
+    ["a refusal", 1, LocationPermissionDeniedError],
+    ["no position", 2, PositionUnavailableError],
+    ["no position in time", 3, PositionUnavailableError],
+  ])("answers %s, asking the browser for a bounded wait", async (_case, errorCode, expected) => {
+    const geo = fakeGeolocation();
+    geo.answer(errorCode === null ? { ok: geo.position(0) } : { fail: geo.error(errorCode) });
+    const answer = new WebLocation({ geolocation: geo.geolocation }).getCurrentPosition();
+    if (typeof expected === "function") await expect(answer).rejects.toBeInstanceOf(expected);
+    else await expect(answer).resolves.toMatchObject(expected);
+    expect(geo.requestOptions).toEqual([{ timeout: POSITION_TIMEOUT_MS }]);
+    expect(Number.isFinite(POSITION_TIMEOUT_MS)).toBe(true);
+  });
+
+  it("fails as a disabled service in a browser without geolocation", async () => {
+    await expect(new WebLocation({}).getCurrentPosition()).rejects.toBeInstanceOf(LocationServiceDisabledError);
+    await expect(new WebLocation({}).isServiceEnabled()).resolves.toBe(false);
   });
 });

@@ -21,6 +21,14 @@ export interface WebLocationEnvironment {
   readonly permissions?: Pick<Permissions, "query">;
 }
 
+/**
+ * How long one position request may take once the permission is given. Browsers
+ * wait without end by default, and a first fix that arrives minutes late would
+ * move a map the driver has since used. The time the permission prompt is open
+ * does not count.
+ */
+export const POSITION_TIMEOUT_MS = 30_000;
+
 function fixOf(position: GeolocationPosition): Fix {
   const heading = position.coords.heading;
   return {
@@ -70,6 +78,7 @@ export class WebLocation implements LocationPort {
       geolocation.getCurrentPosition(
         (position) => resolve(fixOf(position)),
         (error) => reject(errorOf(error)),
+        { timeout: POSITION_TIMEOUT_MS },
       ),
     );
   }

@@ -105,6 +105,62 @@ describe("OSMMapController at start", () => {
   });
 });
 
+describe("OSMMapController with a slow device position", () => {
+  /** The device position, answered only when released. */
+  function slowPosition() {
+    const hold = heldReply();
+    const slow = new (class extends LocalPosition {
+      override async getCurrentPosition() {
+        await hold.released;
+        return super.getCurrentPosition();
+      }
+    })(() => 0, { start: DEMO_POSITION });
+    installTestPlatform({ geocoder: geo.geocoder, location: slow });
+    return hold;
+  }
+
+  it.each<[string, (controller: OSMMapController) => Promise<void>, string | null]>([
+    [
+      "the search result the driver chose",
+      async (c) => {
+        await c.searchPlace("bouskoura");
+        c.tapSearchResult(c.searchResults[0]);
+      },
+      "Bouskoura",
+    ],
+    ["the point the driver tapped", (c) => c.addLatLngOnly(NEAR_RABAT), "Rabat"],
+    ["no pick after the delete icon", async (c) => c.clearAll(), null],
+  ])("keeps %s while the position was on its way, and leaves the map where it is", async (_, act, city) => {
+    const hold = slowPosition();
+    const controller = idleController();
+    const camera = recordingCamera();
+    controller.attachCamera(camera);
+
+    const start = controller.getCurrentLocation();
+    await act(controller);
+    const movesBefore = camera.moves.length;
+    hold.release();
+    await start;
+
+    expect(controller.pickedPlace?.city ?? null).toBe(city);
+    expect(camera.moves).toHaveLength(movesBefore);
+    expect(geo.sent.filter((path) => path.includes(`lat=${DEMO_POSITION.latitude}`))).toEqual([]);
+  });
+
+  it("picks the position once it comes when the driver only searched meanwhile", async () => {
+    const hold = slowPosition();
+    const controller = idleController();
+    const start = controller.getCurrentLocation();
+    await controller.searchPlace("casa");
+    hold.release();
+    await start;
+
+    await when(() => controller.pickedPlace !== null);
+    expect(controller.pickedPlace!.address).toBe(HABOUS);
+    expect(controller.searchResults.map((r) => r.display_name)).toEqual([CASA_STATION, HABOUS]);
+  });
+});
+
 describe("OSMMapController.searchPlace", () => {
   it("searches texts of more than two characters and empties the results for shorter ones", async () => {
     const controller = idleController();

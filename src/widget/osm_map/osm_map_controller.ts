@@ -73,8 +73,13 @@ export class OSMMapController extends Controller {
     };
   }
 
-  /** Picks the device position, when there is one, and centres the map on it. */
+  /**
+   * Picks the device position, when there is one, and centres the map on it. A
+   * fix can take seconds: once the driver has picked or cleared a place in the
+   * meantime, it moves nothing.
+   */
   async getCurrentLocation(): Promise<void> {
+    const pickAtStart = this.latestPick;
     let point: LatLng;
     try {
       const fix = await Utils.getCurrentLocation();
@@ -83,7 +88,7 @@ export class OSMMapController extends Controller {
       debugLog(`Map picker: no device position: ${messageOf(error)}`);
       return;
     }
-    if (this.isClosed) return;
+    if (this.isClosed || this.latestPick !== pickAtStart) return;
     void this.addLatLngOnly(point);
     this.moveMap(point);
   }
