@@ -62,7 +62,9 @@ function Summary({
           <Typography variant="body2" sx={{ ml: 0.5, flex: 1 }}>
             {rating}
           </Typography>
-          <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 700 }}>
+            {amount}
+          </Typography>
         </Box>
       </Box>
     </Box>

@@ -121,7 +121,7 @@ function Summary({
             overflowX: scrollable ? "auto" : "hidden",
           }}
         >
-          <Typography variant="body2" sx={{ fontWeight: 500 }}>
+          <Typography variant="body2" dir="auto" sx={{ fontWeight: 500 }}>
             {amount}
           </Typography>
           {acText !== null && <Figure icon={<AcUnitIcon sx={{ fontSize: 18 }} />} text={acText} />}
@@ -137,7 +137,9 @@ function Figure({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flexShrink: 0 }}>
       {icon}
-      <Typography variant="body2">{text}</Typography>
+      <Typography variant="body2" dir="auto">
+        {text}
+      </Typography>
     </Box>
   );
 }

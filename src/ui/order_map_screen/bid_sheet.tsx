@@ -78,7 +78,7 @@ const BidControls = observer(function BidControls({ controller }: { controller: 
         <>
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
             {ButtonThem.buildBorderButton({ title: "- 10", onPress: () => controller.stepOffer(-1), btnHeight: 40 })}
-            <Typography data-testid="offer-amount" sx={{ ...textSx, fontWeight: 600, flexShrink: 0, px: 1 }}>
+            <Typography data-testid="offer-amount" dir="auto" sx={{ ...textSx, fontWeight: 600, flexShrink: 0, px: 1 }}>
               {Constant.amountShow(controller.amount)}
             </Typography>
             {ButtonThem.roundButton({ title: "+ 10", onPress: () => controller.stepOffer(1), widthRatio: 0.3 })}

@@ -29,7 +29,7 @@ const BidRow = observer(function BidRow({
     return (
       <Box data-testid="accepted-bid" sx={{ display: "flex", justifyContent: "space-between", py: 1 }}>
         <Typography sx={{ fontFamily: POPPINS }}>{t("Offer Rate")}</Typography>
-        <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>
+        <Typography dir="auto" sx={{ fontFamily: POPPINS, fontWeight: 600 }}>
           {Constant.amountShow(read.bid.offerAmount ?? "")}
         </Typography>
       </Box>

@@ -31,8 +31,10 @@ function AmountLine({
 }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, py: 0.75 }}>
-      <Typography sx={{ fontFamily: POPPINS }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ fontFamily: POPPINS, fontWeight: 600, color }}>
+      <Typography dir="auto" sx={{ fontFamily: POPPINS }}>
+        {label}
+      </Typography>
+      <Typography data-testid={testId} dir="auto" sx={{ fontFamily: POPPINS, fontWeight: 600, color }}>
         {value}
       </Typography>
     </Box>
@@ -108,7 +110,8 @@ const Details = observer(function Details({ controller }: { controller: Complete
         </Button>
       </Box>
       <Typography data-testid="ride-id" sx={{ fontFamily: POPPINS, mb: 1 }}>
-        #{(order.id ?? "").toUpperCase()}
+        {/* The id reads left to right in every language, at the start of the line. */}
+        <bdi>#{(order.id ?? "").toUpperCase()}</bdi>
       </Typography>
       <UserDriverView customerId={order.userId} amount={order.finalRate ?? "0.0"} />
       <Divider sx={{ my: 1 }} />
@@ -119,7 +122,7 @@ const Details = observer(function Details({ controller }: { controller: Complete
       />
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, my: 1 }}>
         <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{order.status}</Typography>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>
+        <Typography dir="auto" sx={{ fontFamily: POPPINS, fontSize: 13 }}>
           {order.createdDate ? Constant.formatTimestamp(order.createdDate) : ""}
         </Typography>
       </Box>

@@ -30,14 +30,18 @@ function StateRow({ order }: { order: OrderModel }) {
         <Typography data-testid="order-status" sx={{ fontFamily: POPPINS, fontWeight: 600 }}>
           {order.status}
         </Typography>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>{date}</Typography>
+        <Typography dir="auto" sx={{ fontFamily: POPPINS, fontSize: 13 }}>
+          {date}
+        </Typography>
       </Box>
     );
   }
   return (
     <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1, my: 1 }}>
       <AccessTimeIcon fontSize="small" />
-      <Typography sx={{ fontFamily: POPPINS, fontSize: 13 }}>{date}</Typography>
+      <Typography dir="auto" sx={{ fontFamily: POPPINS, fontSize: 13 }}>
+        {date}
+      </Typography>
     </Box>
   );
 }
