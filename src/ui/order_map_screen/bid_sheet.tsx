@@ -93,11 +93,11 @@ const BidControls = observer(function BidControls({ controller }: { controller: 
         </>
       )}
       {minutes !== null && (
-        <Typography sx={textSx}>
+        <Typography dir="auto" sx={textSx}>
           {`ETA: ${minutes} Minutes / Minutes charges (${Constant.amountShow(controller.minuteCharge)})`}
         </Typography>
       )}
-      <Typography sx={textSx}>
+      <Typography dir="auto" sx={textSx}>
         {`${firstPrice?.basicFare || "0"} ${Constant.distanceType} - Base Fare (${Constant.amountShow(controller.basicFareCharge)})`}
       </Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
