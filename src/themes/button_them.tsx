@@ -50,6 +50,8 @@ export const FilledButton = observer(function FilledButton({
   return (
     <Button
       variant="contained"
+      // A title such as "- 10" or "$ 8.20" keeps its own direction in a right-to-left page.
+      dir="auto"
       onClick={onPress}
       sx={{
         ...titleSx,
@@ -117,6 +119,7 @@ export const BorderButton = observer(function BorderButton({
   return (
     <Button
       variant="outlined"
+      dir="auto"
       onClick={onPress}
       sx={{
         ...titleSx,
