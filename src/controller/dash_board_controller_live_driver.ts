@@ -3,9 +3,7 @@
 
 import { action, makeObservable, observableRef } from "mobx";
 import { DriverUserModel } from "../model/driver_user_model";
-import { platform } from "../platform";
-import { debugLog } from "../platform/runtime/log";
-import { doc } from "../platform/store/refs";
+import { followRecord } from "../utils/fire_store/store_access";
 
 export type LiveDriverState =
   | { readonly kind: "waiting" }
@@ -46,31 +44,20 @@ export class LiveDriverRecord {
       return;
     }
     this.show(waiting);
-    try {
-      this.stop = platform().store.onDoc(doc("driver_users", uid), {
-        next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) {
-            this.show({ kind: "failed" });
-            return;
-          }
-          try {
-            this.show({ kind: "record", driver: DriverUserModel.fromJson(snapshot.data) });
-          } catch (error) {
-            // A record that cannot be read is skipped; the last readable one stays shown.
-            debugLog(`Skipped driver record ${snapshot.path}: ${String(error)}`);
-            if (this.state.kind !== "record") this.show({ kind: "failed" });
-          }
-        },
-        error: (error) => {
-          debugLog(`Driver record listener ended: ${error.message}`);
+    let ended = false;
+    const stop = followRecord(["driver_users", uid], DriverUserModel.fromJson, {
+      record: (driver) => this.show({ kind: "record", driver }),
+      lost: (reason) => {
+        if (reason === "ended") {
+          ended = true;
           this.stop = null;
-          this.show({ kind: "failed" });
-        },
-      });
-    } catch (error) {
-      debugLog(`Driver record listener could not start: ${String(error)}`);
-      this.show({ kind: "failed" });
-    }
+        }
+        // A record that cannot be read is skipped; the last readable one stays shown.
+        if (reason !== "unreadable" || this.state.kind !== "record") this.show({ kind: "failed" });
+      },
+    });
+    // A listener that could not start has ended already.
+    if (!ended) this.stop = stop;
   }
 
   end(): void {

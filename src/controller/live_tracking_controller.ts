@@ -18,7 +18,7 @@ import { debugLog } from "../platform/runtime/log";
 import type { OrderOfKindArgs } from "../routes/app_routes";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { rideStatus } from "../utils/fire_store/ride_steps";
-import { docAt } from "../utils/fire_store/store_access";
+import { followRecord } from "../utils/fire_store/store_access";
 import { argumentOrder, orderKinds, type KindOrder } from "./order_kinds";
 import { boundsFit, type MapCamera } from "./order_map_controller_camera";
 import type { RouteMarker } from "./order_map_controller";
@@ -185,31 +185,15 @@ export class LiveTrackingController extends Controller {
   private listenToOrder(args: OrderOfKindArgs): void {
     const kind = orderKinds[args.type];
     const driverId = argumentOrder(args).driverId;
-    try {
-      const stop = platform().store.onDoc(docAt([kind.collection, argumentOrder(args).id]), {
-        next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) return this.routeAnswered();
-          let order: KindOrder;
-          try {
-            order = kind.fromJson(snapshot.data);
-          } catch (error) {
-            debugLog(`Skipped order ${snapshot.path}: ${errorText(error)}`);
-            return this.routeAnswered();
-          }
-          this.showOrder(order);
-          this.listenToDriver(driverId);
-          if (order.status === rideStatus.completed) this.closeWhenCompleted();
-        },
-        error: (error) => {
-          debugLog(`Order listener ended: ${error.message}`);
-          this.routeAnswered();
-        },
-      });
-      this.disposers.push(stop);
-    } catch (error) {
-      debugLog(`Order listener could not start: ${errorText(error)}`);
-      this.routeAnswered();
-    }
+    const stop = followRecord([kind.collection, argumentOrder(args).id], kind.fromJson, {
+      record: (order) => {
+        this.showOrder(order);
+        this.listenToDriver(driverId);
+        if (order.status === rideStatus.completed) this.closeWhenCompleted();
+      },
+      lost: this.routeAnswered,
+    });
+    this.disposers.push(stop);
   }
 
   private showOrder(order: KindOrder): void {
@@ -221,26 +205,10 @@ export class LiveTrackingController extends Controller {
     this.stopDriverListener?.();
     this.stopDriverListener = null;
     if (this.isClosed) return;
-    try {
-      this.stopDriverListener = platform().store.onDoc(docAt(["driver_users", driverId]), {
-        next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) return this.routeAnswered();
-          try {
-            this.showDriver(DriverUserModel.fromJson(snapshot.data));
-          } catch (error) {
-            debugLog(`Skipped driver record ${snapshot.path}: ${errorText(error)}`);
-            this.routeAnswered();
-          }
-        },
-        error: (error) => {
-          debugLog(`Driver listener ended: ${error.message}`);
-          this.routeAnswered();
-        },
-      });
-    } catch (error) {
-      debugLog(`Driver listener could not start: ${errorText(error)}`);
-      this.routeAnswered();
-    }
+    this.stopDriverListener = followRecord(["driver_users", driverId], DriverUserModel.fromJson, {
+      record: (driver) => this.showDriver(driver),
+      lost: this.routeAnswered,
+    });
   }
 
   private showDriver(driver: DriverUserModel): void {

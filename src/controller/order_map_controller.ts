@@ -24,6 +24,7 @@ import { TextEditingController } from "../themes/text_editing_controller";
 import { checkBid, currentBidSettings } from "../utils/bid_checks";
 import { bidPageEstimate, convertToMinutes, driverZoneRate } from "../utils/fare_estimate";
 import { bidKinds, placeBid, ridePlaced, type BidPlacement } from "../utils/fire_store/bid_operations";
+import { followRecord } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal, toDecimalText, toFixedText } from "../utils/number_text";
 import { googleTripView, tileMapFit, type MapView, type ScreenSize } from "./order_map_controller_camera";
@@ -253,22 +254,9 @@ export class OrderMapController extends Controller {
   private listenToDriver(): void {
     const uid = platform().auth.currentUid();
     if (uid === null || this.isClosed) return;
-    try {
-      const stop = platform().store.onDoc(doc("driver_users", uid), {
-        next: (snapshot) => {
-          if (!snapshot.exists || snapshot.data === undefined) return;
-          try {
-            this.showDriver(DriverUserModel.fromJson(snapshot.data));
-          } catch (error) {
-            debugLog(`Skipped driver record ${snapshot.path}: ${errorText(error)}`);
-          }
-        },
-        error: (error) => debugLog(`Driver record listener ended: ${error.message}`),
-      });
-      this.disposers.push(stop);
-    } catch (error) {
-      debugLog(`Driver record listener could not start: ${errorText(error)}`);
-    }
+    this.disposers.push(
+      followRecord(["driver_users", uid], DriverUserModel.fromJson, { record: (driver) => this.showDriver(driver) }),
+    );
   }
 
   private showDriver(driver: DriverUserModel): void {

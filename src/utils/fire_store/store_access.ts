@@ -174,3 +174,43 @@ export function feedRecords<T>(docs: readonly QueryDocSnapshot[], fromJson: From
   }
   return records;
 }
+
+/** What a live record listener tells its owner. */
+export interface RecordFollower<T> {
+  /** Each snapshot that reads as the record. */
+  readonly record: (value: T) => void;
+  /**
+   * Why a snapshot gave no record: the document is missing, it does not read as
+   * the record (logged), or the listener ended or could not start (logged; nothing
+   * more will come).
+   */
+  readonly lost?: (reason: "missing" | "unreadable" | "ended") => void;
+}
+
+/** Follows one document as a record; answers the function that ends the listener. */
+export function followRecord<T>(path: DocPath, fromJson: FromJson<T>, follower: RecordFollower<T>): () => void {
+  const lost = follower.lost ?? (() => undefined);
+  try {
+    return platform().store.onDoc(docAt(path), {
+      next: (snapshot) => {
+        if (!snapshot.exists || snapshot.data === undefined) return lost("missing");
+        let value: T;
+        try {
+          value = fromJson(snapshot.data);
+        } catch (error) {
+          debugLog(`Skipped record ${snapshot.path}: ${errorText(error)}`);
+          return lost("unreadable");
+        }
+        follower.record(value);
+      },
+      error: (error) => {
+        debugLog(`Listener of ${path.join("/")} ended: ${error.message}`);
+        lost("ended");
+      },
+    });
+  } catch (error) {
+    debugLog(`Listener of ${path.join("/")} could not start: ${errorText(error)}`);
+    lost("ended");
+    return () => undefined;
+  }
+}
