@@ -103,7 +103,7 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     "orderId: order-1",
   ),
   orderMap: { args: { orderModel: "order-1" }, loads: "on demand", shows: "order-map-screen" },
-  completedOrders: { args: undefined, loads: "on demand", shows: "completed-orders-loading" },
+  completedOrders: { args: undefined, loads: "on demand", shows: "completed-orders-empty" },
   completeOrder: {
     args: { orderModel: new OrderModel({ id: "order-2" }) },
     loads: "on demand",
