@@ -28,18 +28,30 @@ export const FIELD_COLORS = {
   dark: { fill: "#202020", border: "#6C6C6C", text: "#FFFFFF" },
 } as const;
 
-function fieldSx(isDark: boolean, multiline: boolean) {
+/** The outlined field's fill, text and edge, which neither hover nor focus changes. */
+export function outlinedFieldSx(isDark: boolean) {
   const c = isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
   const edge = { borderColor: c.border, borderWidth: "1px" };
   return {
-    "& .MuiOutlinedInput-root": {
+    edge,
+    root: {
       backgroundColor: c.fill,
       color: c.text,
       fontFamily: POPPINS,
-      padding: multiline ? "10px 10px 8px 10px" : undefined,
       "& .MuiOutlinedInput-notchedOutline": edge,
       "&:hover .MuiOutlinedInput-notchedOutline": edge,
       "&.Mui-focused .MuiOutlinedInput-notchedOutline": edge,
+    },
+  };
+}
+
+function fieldSx(isDark: boolean, multiline: boolean) {
+  const c = isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
+  const { edge, root } = outlinedFieldSx(isDark);
+  return {
+    "& .MuiOutlinedInput-root": {
+      ...root,
+      padding: multiline ? "10px 10px 8px 10px" : undefined,
       "&.Mui-disabled .MuiOutlinedInput-notchedOutline": edge,
       "&.Mui-error .MuiOutlinedInput-notchedOutline": edge,
     },

@@ -8,8 +8,7 @@ import type { MuiTelInputInfo } from "mui-tel-input";
 import { observer } from "mobx-react-lite";
 import { DIALLING_CODE, DIALLING_COUNTRY } from "../../controller/dialling_code";
 import type { TextEditingController } from "../../themes/text_editing_controller";
-import { FIELD_COLORS } from "../../themes/text_field_them";
-import { POPPINS } from "../../themes/styles";
+import { outlinedFieldSx } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { OnDemandPlaceholder, onDemandModule } from "../on_demand_module";
 
@@ -48,8 +47,6 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
 }: DiallingCodePhoneFieldProps) {
   const theme = useDarkTheme();
   const phoneInput = usePhoneInput();
-  const c = theme.isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
-  const edge = { borderColor: c.border, borderWidth: "1px" };
   const MuiTelInput = phoneInput.loaded?.MuiTelInput;
   if (!MuiTelInput) {
     return <OnDemandPlaceholder state={phoneInput} minHeight={FIELD_HEIGHT} testId="phone-field-pending" />;
@@ -81,16 +78,7 @@ export const DiallingCodePhoneField = observer(function DiallingCodePhoneField({
         }
         controller.text = typedNationalNumber(value, info);
       }}
-      sx={{
-        "& .MuiOutlinedInput-root": {
-          backgroundColor: c.fill,
-          color: c.text,
-          fontFamily: POPPINS,
-          "& .MuiOutlinedInput-notchedOutline": edge,
-          "&:hover .MuiOutlinedInput-notchedOutline": edge,
-          "&.Mui-focused .MuiOutlinedInput-notchedOutline": edge,
-        },
-      }}
+      sx={{ "& .MuiOutlinedInput-root": outlinedFieldSx(theme.isDark).root }}
     />
   );
 });

@@ -26,28 +26,12 @@ import { useScreen } from "../../platform/runtime/navigator";
 import { appNavigator, type AppRouteResults } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
-import { POPPINS } from "../../themes/styles";
 import { TextEditingController } from "../../themes/text_editing_controller";
-import { FIELD_COLORS } from "../../themes/text_field_them";
+import { outlinedFieldSx } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { GoogleMapSearchPlacesController } from "./google_map_search_places_controller";
 
 const BAR_TEXT = "#F4F4F4";
-
-function fieldSx(isDark: boolean) {
-  const c = isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
-  const edge = { borderColor: c.border, borderWidth: "1px" };
-  return {
-    "& .MuiOutlinedInput-root": {
-      backgroundColor: c.fill,
-      color: c.text,
-      fontFamily: POPPINS,
-      "& .MuiOutlinedInput-notchedOutline": edge,
-      "&:hover .MuiOutlinedInput-notchedOutline": edge,
-      "&.Mui-focused .MuiOutlinedInput-notchedOutline": edge,
-    },
-  };
-}
 
 const SearchField = observer(function SearchField({
   field,
@@ -86,7 +70,7 @@ const SearchField = observer(function SearchField({
           ),
         },
       }}
-      sx={fieldSx(isDark)}
+      sx={{ "& .MuiOutlinedInput-root": outlinedFieldSx(isDark).root }}
     />
   );
 });
