@@ -14,13 +14,12 @@ import {
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Paper,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
 import type { GoogleChooserStandIn } from "./google_chooser_stand_in";
-import { LocalNotificationBanner } from "./local_notification_banner";
+import { LocalNotificationBanner, TopBanner } from "./local_notification_banner";
 import type { LocalNotificationStandIn } from "./local_notification_stand_in";
 import type { TextMessageStandIn } from "./text_message_stand_in";
 
@@ -73,28 +72,17 @@ export const TextMessageBanner = observer(function TextMessageBanner({ messages 
   const message = messages.shown;
   if (message === null) return null;
   return (
-    <Box
-      {...aboveOverlay}
-      sx={{ position: "fixed", top: 8, left: 8, right: 8, zIndex: ABOVE_APP_OVERLAY_Z_INDEX, display: "flex" }}
-    >
-      <Paper
-        role="status"
-        aria-label="Text message"
-        data-testid="local-text-message"
-        elevation={6}
-        sx={{ mx: "auto", maxWidth: 480, width: "100%", p: 1.5, display: "flex", gap: 1, alignItems: "flex-start" }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
-            Message to <bdi dir="ltr">{message.phoneNumber}</bdi>
-          </Typography>
-          <Typography data-testid="local-text-message-text">{message.text}</Typography>
-        </Box>
-        <IconButton aria-label="Dismiss" size="small" onClick={() => messages.dismiss()}>
-          ×
-        </IconButton>
-      </Paper>
-    </Box>
+    <TopBanner label="Text message" testId="local-text-message" sx={{ p: 1.5, gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: "text.secondary" }}>
+          Message to <bdi dir="ltr">{message.phoneNumber}</bdi>
+        </Typography>
+        <Typography data-testid="local-text-message-text">{message.text}</Typography>
+      </Box>
+      <IconButton aria-label="Dismiss" size="small" onClick={() => messages.dismiss()}>
+        ×
+      </IconButton>
+    </TopBanner>
   );
 });
 
