@@ -8,7 +8,7 @@ import type { DriverUserModel } from "../model/driver_user_model";
 import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { OrderModel } from "../model/order_model";
 import type { PlaceDetailsModel } from "../model/place_details_model";
-import { Navigator, routeArgsHook, type RouteName } from "../platform/runtime/navigator";
+import { closeScreenHook, Navigator, routeArgsHook, type RouteName } from "../platform/runtime/navigator";
 import type { PlaceModel } from "../widget/osm_map/place_model";
 
 /** The code page, opened for the number the sign-in page sent a code to. */
@@ -139,3 +139,6 @@ export const appNavigator = new Navigator<AppRoutes, AppRouteResults>();
 
 /** The typed arguments of the current screen, e.g. `useRouteArgs("information").userModel`. */
 export const useRouteArgs = routeArgsHook<AppRoutes>();
+
+/** Closes the current screen with its route's result, while it is still the top screen. */
+export const useCloseScreen = closeScreenHook(appNavigator);

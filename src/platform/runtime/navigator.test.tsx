@@ -7,7 +7,7 @@ import { setPlatform } from "../index";
 import { installTestPlatform, type TestPlatform } from "../../test_support/test_platform";
 import { Controller, controllers, useController } from "./controller_registry";
 import { captureLog } from "./log";
-import { Navigator, routeArgsHook, useWillPop } from "./navigator";
+import { closeScreenHook, Navigator, routeArgsHook, useWillPop } from "./navigator";
 import { NavigatorView, type RouteScreens } from "./navigator_view";
 
 interface TestRoutes {
@@ -245,6 +245,33 @@ describe("NavigatorView", () => {
     expect(fresh).not.toBe(old);
     expect(old.closed).toBe(1);
     expect(fresh.closed).toBe(0);
+  });
+
+  it("a screen closes itself with its result only while it is on top", async () => {
+    const useCloseScreen = closeScreenHook(nav);
+    let closePick: ((result?: string) => void) | undefined;
+    function Chooser() {
+      closePick = useCloseScreen("pick");
+      return <div data-testid="chooser" />;
+    }
+    nav.start("home");
+    render(<NavigatorView navigator={nav} screens={{ ...screens, pick: Chooser }} />);
+    let picked: Promise<string | undefined> | undefined;
+    act(() => void (picked = nav.push("pick", { options: ["a"] })));
+
+    // A late answer while another screen covers it closes nothing.
+    act(() => void nav.push("detail", { id: "over" }));
+    act(() => closePick!("late"));
+    expect(routes()).toEqual(["home", "pick", "detail"]);
+
+    act(() => void nav.pop());
+    act(() => closePick!("a"));
+    expect(routes()).toEqual(["home"]);
+    await expect(picked).resolves.toBe("a");
+
+    // Once closed, calling it again leaves the screens as they are.
+    act(() => closePick!("again"));
+    expect(routes()).toEqual(["home"]);
   });
 
   it("the back button pops the top screen, and at the root leaves the app", async () => {

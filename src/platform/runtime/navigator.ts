@@ -174,6 +174,20 @@ export function useScreen(): ScreenEntry | null {
 }
 
 /**
+ * The hook through which a screen closes itself with its route's result. It
+ * closes the screen only while that screen is on top, so an answer that comes
+ * after the driver has left it, or opened another screen over it, closes nothing.
+ */
+export function closeScreenHook<Routes extends object, Results extends object>(navigator: Navigator<Routes, Results>) {
+  return function useCloseScreen<K extends RouteName<Routes>>(_route: K): (result?: RouteResult<Results, K>) => void {
+    const entry = useContext(ScreenContext);
+    return (result) => {
+      if (entry && navigator.top === entry) navigator.pop(result);
+    };
+  };
+}
+
+/**
  * The hook through which a screen reads its arguments, typed by the route map:
  * `useRouteArgs("detail")` answers the arguments of the "detail" route. Used
  * outside a screen of that route it throws, since the arguments would not be

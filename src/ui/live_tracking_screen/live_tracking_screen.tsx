@@ -9,8 +9,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { LiveTrackingController } from "../../controller/live_tracking_controller";
 import { useController } from "../../platform/runtime/controller_registry";
-import { useScreen } from "../../platform/runtime/navigator";
-import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { useCloseScreen, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { BackTitleBar } from "../back_title_bar";
 import { PageLoader } from "../../widget/page_loader";
@@ -23,14 +22,8 @@ const GoogleRouteMap = lazy(() =>
 
 export const LiveTrackingScreen = observer(function LiveTrackingScreen() {
   const args = useRouteArgs("liveTracking");
-  const screen = useScreen();
-  const controller = useController(
-    LiveTrackingController,
-    () =>
-      new LiveTrackingController(args, () => {
-        if (screen && appNavigator.top === screen) appNavigator.pop();
-      }),
-  );
+  const close = useCloseScreen("liveTracking");
+  const controller = useController(LiveTrackingController, () => new LiveTrackingController(args, () => close()));
 
   return (
     <Box

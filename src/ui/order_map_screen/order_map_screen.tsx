@@ -10,8 +10,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { OrderMapController, orderMissingText } from "../../controller/order_map_controller";
 import { useController } from "../../platform/runtime/controller_registry";
-import { useScreen } from "../../platform/runtime/navigator";
-import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { useCloseScreen, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import { BidSheet } from "./bid_sheet";
@@ -25,14 +24,8 @@ const GoogleRouteMap = lazy(() => import("./google_route_map").then((m) => ({ de
 
 export const OrderMapScreen = observer(function OrderMapScreen() {
   const args = useRouteArgs("orderMap");
-  const screen = useScreen();
-  const controller = useController(
-    OrderMapController,
-    () =>
-      new OrderMapController(args?.orderModel, (result) => {
-        if (screen && appNavigator.top === screen) appNavigator.pop(result);
-      }),
-  );
+  const close = useCloseScreen("orderMap");
+  const controller = useController(OrderMapController, () => new OrderMapController(args?.orderModel, close));
 
   return (
     <Box

@@ -8,8 +8,7 @@ import { Box, Paper, Rating, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { RatingController, reviewFailedText } from "../../controller/rating_controller";
 import { useController } from "../../platform/runtime/controller_registry";
-import { useScreen } from "../../platform/runtime/navigator";
-import { appNavigator, useRouteArgs } from "../../routes/app_routes";
+import { useCloseScreen, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
@@ -27,14 +26,8 @@ const STAR_SIZE = 40;
 
 export const ReviewScreen = observer(function ReviewScreen() {
   const args = useRouteArgs("review");
-  const screen = useScreen();
-  const controller = useController(
-    RatingController,
-    () =>
-      new RatingController(args, () => {
-        if (screen && appNavigator.top === screen) appNavigator.pop();
-      }),
-  );
+  const close = useCloseScreen("review");
+  const controller = useController(RatingController, () => new RatingController(args, () => close()));
 
   return (
     <Box component="main" data-testid="review-screen" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -22,8 +22,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { PlacePrediction } from "../../platform/geo_services/geo_service_ports";
 import { useController } from "../../platform/runtime/controller_registry";
-import { useScreen } from "../../platform/runtime/navigator";
-import { appNavigator, type AppRouteResults } from "../../routes/app_routes";
+import { useCloseScreen } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
 import { TextEditingController } from "../../themes/text_editing_controller";
@@ -78,11 +77,7 @@ const SearchField = observer(function SearchField({
 export const GoogleMapSearchPlacesApi = observer(function GoogleMapSearchPlacesApi() {
   const controller = useController(GoogleMapSearchPlacesController, () => new GoogleMapSearchPlacesController());
   const [searchField] = useState(() => new TextEditingController());
-  const screen = useScreen();
-
-  const close = (result?: AppRouteResults["googleMapSearchPlaces"]) => {
-    if (screen && appNavigator.top === screen) appNavigator.pop(result);
-  };
+  const close = useCloseScreen("googleMapSearchPlaces");
 
   const choose = async (prediction: PlacePrediction) => {
     const details = await controller.placeDetails(prediction);

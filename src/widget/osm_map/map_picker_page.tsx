@@ -12,8 +12,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { NominatimResult } from "../../platform/geo_services/geo_service_ports";
 import { useController } from "../../platform/runtime/controller_registry";
-import { useScreen } from "../../platform/runtime/navigator";
-import { appNavigator, type AppRouteResults } from "../../routes/app_routes";
+import { useCloseScreen } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { AppColors, SURFACE } from "../../themes/app_colors";
 import { FilledButton } from "../../themes/button_them";
@@ -31,14 +30,6 @@ const OVER_MAP = 1000;
 
 const displayNameOf = (result: NominatimResult): string =>
   typeof result.display_name === "string" ? result.display_name : "";
-
-/** Closes the page with the result, if it is still the top screen. */
-function useClose(): (result?: AppRouteResults["mapPicker"]) => void {
-  const screen = useScreen();
-  return (result) => {
-    if (screen && appNavigator.top === screen) appNavigator.pop(result);
-  };
-}
 
 const SearchBar = observer(function SearchBar({
   controller,
@@ -142,7 +133,7 @@ const PickedPlacePanel = observer(function PickedPlacePanel({
 export const MapPickerPage = observer(function MapPickerPage() {
   const controller = useController(OSMMapController, () => new OSMMapController());
   const [searchField] = useState(() => new TextEditingController());
-  const close = useClose();
+  const close = useCloseScreen("mapPicker");
 
   const confirm = () => {
     const place = controller.confirm();
