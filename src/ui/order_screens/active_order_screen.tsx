@@ -1,11 +1,9 @@
 // The Active tab of the city home: the driver's unfinished rides, each with the
 // control of its status, the chat and call buttons, and the pickup-code dialog.
 
-import CallOutlined from "@mui/icons-material/CallOutlined";
-import ChatOutlined from "@mui/icons-material/ChatOutlined";
-import { Box, Dialog, DialogContent, DialogTitle, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Dialog, DialogContent, DialogTitle, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { MouseEvent, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { ActiveOrderController } from "../../controller/active_order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { useController } from "../../platform/runtime/controller_registry";
@@ -16,13 +14,8 @@ import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { rideStatus } from "../../utils/fire_store/ride_steps";
 import { OrderSummary } from "../../widget/order_summary";
 import { OneTimeCodeField } from "../auth_screen/one_time_code_field";
+import { ContactButtons } from "./contact_buttons";
 import { orderListView } from "./order_list_states";
-
-/** Keeps a button's tap from also being the card's tap. */
-const only = (run: () => unknown) => (event: MouseEvent) => {
-  event.stopPropagation();
-  void run();
-};
 
 function StatusControls({ order, controller }: { order: OrderModel; controller: ActiveOrderController }) {
   switch (order.status) {
@@ -90,12 +83,11 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <StatusControls order={order} controller={controller} />
         </Box>
-        <IconButton aria-label={t("Chat")} onClick={only(() => controller.openChat(order))} sx={squareIcon}>
-          <ChatOutlined />
-        </IconButton>
-        <IconButton aria-label={t("Call")} onClick={only(() => controller.callCustomer(order))} sx={squareIcon}>
-          <CallOutlined />
-        </IconButton>
+        <ContactButtons
+          square
+          onChat={() => controller.openChat(order)}
+          onCall={() => controller.callCustomer(order)}
+        />
       </Box>
       <Box onClick={(e) => e.stopPropagation()}>
         <HoldArea order={order} controller={controller} />
@@ -103,8 +95,6 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
     </Paper>
   );
 }
-
-const squareIcon = { borderRadius: 1, border: 1, borderColor: "divider" } as const;
 
 /** The pickup dialog: the six boxes of the customer's code and "OTP verify". */
 const OtpDialog = observer(function OtpDialog({ controller }: { controller: ActiveOrderController }) {

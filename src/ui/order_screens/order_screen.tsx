@@ -1,9 +1,7 @@
 // The Completed tab of the city home: one card per order of the driver, newest first.
 
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import CallIcon from "@mui/icons-material/Call";
-import ChatIcon from "@mui/icons-material/Chat";
-import { Box, ButtonBase, IconButton, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Constant } from "../../constant/constant";
@@ -14,6 +12,7 @@ import { t } from "../../services/localization_service";
 import { BorderButton, FilledButton } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { ContactButtons } from "./contact_buttons";
 import { orderListView } from "./order_list_states";
 import { OrderSummary } from "../../widget/order_summary";
 
@@ -71,22 +70,7 @@ const OrderCard = observer(function OrderCard({
               <BorderButton title={t("Review")} btnHeight={44} onPress={() => controller.openReview(order)} />
             </Box>
             {showsContact && (
-              <>
-                <IconButton
-                  aria-label="chat"
-                  sx={{ width: 44, height: 44 }}
-                  onClick={() => void controller.openChat(order)}
-                >
-                  <ChatIcon />
-                </IconButton>
-                <IconButton
-                  aria-label="call"
-                  sx={{ width: 44, height: 44 }}
-                  onClick={() => void controller.callCustomer(order)}
-                >
-                  <CallIcon />
-                </IconButton>
-              </>
+              <ContactButtons onChat={() => controller.openChat(order)} onCall={() => controller.callCustomer(order)} />
             )}
           </Box>
           <Box sx={{ mt: 1 }}>
