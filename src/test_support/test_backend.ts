@@ -1,7 +1,7 @@
 // App code in tests runs over the real embedded backend: a fresh backend in memory,
 // and a Platform whose hosted-service ports are one of its clients.
 
-import type { Platform } from "../platform";
+import { platform, type Platform } from "../platform";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { buildDemoData } from "../platform/local/demo_data";
 import { LocalBackend, type BackendSeed, type LocalClient } from "../platform/local/local_backend";
@@ -26,9 +26,12 @@ export interface TestBackendOptions {
   readonly indexes?: IndexDefinitions;
 }
 
+/** The time of the platform a test installs, so that its fake clock drives the backend's lock-out too. */
+const installedClock = { now: () => platform().clock.now() };
+
 export function newTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
   const seed = options.seed === "demo" ? buildDemoData(options.now ?? new Date()) : (options.seed ?? null);
-  return LocalBackend.open({ persistence: "memory", seed, indexes: options.indexes });
+  return LocalBackend.open({ persistence: "memory", seed, indexes: options.indexes, clock: installedClock });
 }
 
 export interface BackendPlatform extends TestPlatform {

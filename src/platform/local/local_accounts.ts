@@ -6,8 +6,8 @@
 // stops answering a number for a while after repeated wrong codes.
 
 import { AuthError } from "../auth/port";
-import { platform } from "../index";
 import type { ClockPort } from "../runtime/clock";
+import { realClock } from "../runtime/real_clock";
 import { randomDigits, randomText } from "./random_text";
 
 export interface LocalAccount {
@@ -73,9 +73,6 @@ export const WRONG_CODES_LOCKOUT_MS = 15 * 60 * 1000;
 const TOO_MANY_REQUESTS_MESSAGE =
   "We have blocked all requests from this device due to unusual activity. Try again later.";
 
-/** Time as the running app sees it, so that a test's fake clock drives the lock-out too. */
-const platformClock: Pick<ClockPort, "now"> = { now: () => platform().clock.now() };
-
 interface WrongCodes {
   count: number;
   /** Epoch milliseconds until which the number is refused; null while under the limit. */
@@ -97,7 +94,7 @@ export class LocalAccounts {
   private readonly wrongCodes = new Map<string, WrongCodes>();
   private nextVerificationFailure: string | null = null;
 
-  constructor(private readonly clock: Pick<ClockPort, "now"> = platformClock) {}
+  constructor(private readonly clock: Pick<ClockPort, "now"> = realClock) {}
 
   /** Restores saved state without announcing it as changes. */
   restore(accounts: readonly LocalAccount[], testPhoneCodes: Readonly<Record<string, string>>): void {

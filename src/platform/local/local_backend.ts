@@ -8,6 +8,7 @@
 import type { GoogleAccountPort } from "../auth/port";
 import type { BackendFunctionsPort } from "../functions/port";
 import type { PushTokenPort } from "../messaging/port";
+import type { ClockPort } from "../runtime/clock";
 import type { PushSenderPort } from "../messaging/push_sender_port";
 import type { FileStoragePort } from "../storage/port";
 import { LocalStoreEngine, type IndexDefinitions } from "../store/local/local_store_engine";
@@ -49,6 +50,8 @@ export interface LocalBackendOptions {
   readonly indexes?: IndexDefinitions;
   /** Where storage download addresses point; ends with "/". */
   readonly downloadBase?: string;
+  /** The time the lock-out of wrong sign-in codes runs on; the real clock by default. */
+  readonly clock?: Pick<ClockPort, "now">;
 }
 
 export interface LocalClient {
@@ -70,7 +73,7 @@ export interface LocalClient {
 
 export class LocalBackend {
   readonly engine: LocalStoreEngine;
-  readonly accounts = new LocalAccounts();
+  readonly accounts: LocalAccounts;
   readonly storage: LocalStorageBucket;
   readonly functions: LocalFunctions;
   readonly pushTokens = new LocalPushTokens();
@@ -91,6 +94,7 @@ export class LocalBackend {
     options: LocalBackendOptions,
   ) {
     this.databaseName = databaseName;
+    this.accounts = new LocalAccounts(options.clock);
     this.engine = new LocalStoreEngine({ indexes: options.indexes });
     this.functions = new LocalFunctions(this.accounts);
     this.storage = new LocalStorageBucket({
