@@ -38,6 +38,4 @@ export async function abandonSignIn(): Promise<void> {
   ShowToastDialog.showToast(t(somethingWentWrongText));
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from "../platform/runtime/log";

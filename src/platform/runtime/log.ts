@@ -22,3 +22,8 @@ export function captureLog(): { readonly lines: string[]; stop(): void } {
 export function setConsoleLogging(enabled: boolean): void {
   toConsole = enabled;
 }
+
+/** What a failure says, for a log line: an error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
