@@ -45,6 +45,8 @@ import { PositionFeed, publishedPosition, publishedKeys, watchOptions } from "..
 import { FireStoreUtils } from "../src/utils/fire_store_utils";
 import { GeoFirePoint } from "../src/widget/geo_query/geo_fire_point";
 import { MathUtils } from "../src/widget/geo_query/math_utils";
+import { requestCode } from "../src/test_support/request_code";
+import { seededRandom } from "../src/test_support/seeded_random";
 
 const DRIVER = "bench-driver";
 const PHONE = "+15550109999";
@@ -63,16 +65,8 @@ const START = (() => {
   return { latitude: (minLat + maxLat) / 2, longitude: (minLon + maxLon) / 2 };
 })();
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 function seedDocuments(): Array<{ path: string; data: DocData }> {
-  const next = random(7);
+  const next = seededRandom(7);
   const documents: Array<{ path: string; data: DocData }> = [
     {
       path: `driver_users/${DRIVER}`,
@@ -254,14 +248,7 @@ async function run(literal: boolean): Promise<RunResult> {
     },
   });
   const client = backend.client("device");
-  let verificationId = "";
-  await client.auth.verifyPhoneNumber(PHONE, {
-    onCodeSent: (id) => (verificationId = id),
-    onFailed: (e) => {
-      throw e;
-    },
-  });
-  await client.auth.signInWithPhoneCode(verificationId, CODE);
+  await client.auth.signInWithPhoneCode(await requestCode(client.auth, PHONE), CODE);
   client.location.moveTo(START);
 
   const store = new CountingStore(client.store);

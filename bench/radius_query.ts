@@ -14,19 +14,12 @@ import { MathUtils } from "../src/widget/geo_query/math_utils";
 import { queryCells } from "../src/widget/geo_query/query_cells";
 import { CellAnswer, geopointFromMap, mergeWithinRadius } from "../src/widget/geo_query/radius_merge";
 import { cellQuery } from "../src/widget/geo_query/radius_query";
+import { seededRandom } from "../src/test_support/seeded_random";
 
 const CENTER = new GeoFirePoint(36.8065, 10.1815);
 const RADIUS_KM = 4.89;
 const SIZES = [1_000, 10_000];
 const ignore = () => {};
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** `total` documents at random points of the nine cells' block, as the store answers them per cell. */
 async function cellResults(total: number): Promise<CellResults> {
@@ -36,7 +29,7 @@ async function cellResults(total: number): Promise<CellResults> {
   const minLon = Math.min(...boxes.map((b) => b[1]));
   const maxLat = Math.max(...boxes.map((b) => b[2]));
   const maxLon = Math.max(...boxes.map((b) => b[3]));
-  const next = random(total);
+  const next = seededRandom(total);
   const docs: Array<{ path: string; data: DocData }> = [];
   for (let i = 0; i < total; i++) {
     const point = new GeoFirePoint(minLat + next() * (maxLat - minLat), minLon + next() * (maxLon - minLon));

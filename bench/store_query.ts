@@ -10,6 +10,7 @@ import { LocalStoreEngine } from "../src/platform/store/local/local_store_engine
 import type { IndexDefinitions } from "../src/platform/store/local/index_definitions";
 import type { DocumentStore } from "../src/platform/store/port";
 import { encodeGeohash } from "../src/platform/geo/geohash";
+import { seededRandom } from "../src/test_support/seeded_random";
 
 const CENTRE = { latitude: 36.8065, longitude: 10.1815 };
 const CELL_PRECISION = 6;
@@ -32,14 +33,6 @@ const INDEXES: IndexDefinitions = {
   fieldOverrides: [],
 };
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 function order(id: number, latitude: number, longitude: number, status: string): { path: string; data: DocData } {
   return {
     path: `orders/order${id}`,
@@ -56,7 +49,7 @@ function order(id: number, latitude: number, longitude: number, status: string):
 
 /** `total` orders: exactly IN_CELL placed orders in the centre's cell, the rest spread over the region outside it. */
 function cityOrders(total: number, cell: string, seed: number): Array<{ path: string; data: DocData }> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const orders: Array<{ path: string; data: DocData }> = [];
   while (orders.length < IN_CELL) {
     const lat = CENTRE.latitude + (next() - 0.5) * 0.01;

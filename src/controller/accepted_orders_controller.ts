@@ -5,6 +5,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { DriverIdAcceptReject } from "../model/order/driver_id_accept_reject";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
+import { errorText } from "../platform/runtime/log";
 import { collection, query, where } from "../platform/store/refs";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
@@ -50,8 +51,7 @@ export class AcceptedOrdersController extends Controller {
     this.setBid(orderId, loadingBid);
     FireStoreUtils.getAcceptedOrders(orderId, uid).then(
       (bid) => this.setBid(orderId, bid ? { kind: "bid", bid } : { kind: "none" }),
-      (error: unknown) =>
-        this.setBid(orderId, { kind: "error", message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => this.setBid(orderId, { kind: "error", message: errorText(error) }),
     );
   }
 

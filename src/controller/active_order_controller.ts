@@ -7,10 +7,10 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
-import { OrderModel } from "../model/order_model";
+import { withoutRideCode, type OrderModel } from "../model/order_model";
 import { platform } from "../platform";
 import { Controller, controllers } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { collection, query, where } from "../platform/store/refs";
 import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
@@ -32,11 +32,10 @@ import { Utils } from "../utils/utils";
 import { HomeController, homeTabIndex } from "./home_controller";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
 import { callOrderCustomer, openOrderChat } from "./order_contact";
-
-const somethingWentWrong = "Something went wrong";
+import { somethingWentWrongText } from "./signed_in_account";
 
 /** Whether the typed code is the order's ride code; an order without one never matches. */
-export function isRideCode(order: OrderModel, typed: string): boolean {
+function isRideCode(order: OrderModel, typed: string): boolean {
   return order.otp !== undefined && order.otp !== "" && String(order.otp) === typed;
 }
 
@@ -169,10 +168,7 @@ export class ActiveOrderController extends Controller {
   }
 
   private openTracking(order: OrderModel): void {
-    // The map has no use for the ride code, and no screen's arguments carry it.
-    const tracked = OrderModel.fromJson(order.toJson());
-    tracked.otp = undefined;
-    void appNavigator.push("liveTracking", { type: "orderModel", orderModel: tracked });
+    void appNavigator.push("liveTracking", { type: "orderModel", orderModel: withoutRideCode(order) });
   }
 
   /**
@@ -194,7 +190,7 @@ export class ActiveOrderController extends Controller {
       written = stored;
       ShowToastDialog.closeLoader();
       if (!stored) {
-        ShowToastDialog.showToast(t(somethingWentWrong));
+        ShowToastDialog.showToast(t(somethingWentWrongText));
         return;
       }
       ShowToastDialog.showToast(t(doneText));
@@ -203,7 +199,7 @@ export class ActiveOrderController extends Controller {
     try {
       await step(whenWritten);
     } catch (error) {
-      debugLog(`Ride step failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Ride step failed: ${errorText(error)}`);
     } finally {
       // A step that ended before its write (or without reporting it) still ends the loader.
       whenWritten(false);
@@ -226,7 +222,7 @@ export class ActiveOrderController extends Controller {
       const driver = await FireStoreUtils.getDriverProfile(FireStoreUtils.getCurrentUid());
       if (driver) runInAction(() => (this.driverModel = driver));
     } catch (error) {
-      debugLog(`Active rides: the driver could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Active rides: the driver could not be read: ${errorText(error)}`);
     }
   }
 }

@@ -15,6 +15,7 @@ import { debugLog } from "../platform/runtime/log";
 import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { adminCommissionOf, rideAmounts, type RideAmounts } from "../utils/ride_amounts";
+import { somethingWentWrongText } from "./signed_in_account";
 
 /** The amounts as the page shows them, in the current currency. */
 export interface ShownAmounts {
@@ -87,7 +88,7 @@ export class CompleteOrderController extends Controller {
       ShowToastDialog.showToast(t("OrderId copied"));
     } catch (error) {
       debugLog(`The order id could not be copied: ${String(error)}`);
-      ShowToastDialog.showToast(t("Something went wrong"));
+      ShowToastDialog.showToast(t(somethingWentWrongText));
     }
   }
 

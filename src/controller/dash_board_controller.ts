@@ -9,7 +9,7 @@ import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
@@ -25,13 +25,13 @@ import {
   type DrawerPage,
 } from "./dash_board_controller_drawer";
 import { LiveDriverRecord } from "./dash_board_controller_live_driver";
+import { somethingWentWrongText } from "./signed_in_account";
 
 export { DrawerItem, type DrawerPage } from "./dash_board_controller_drawer";
 
 /** Two back presses at most this far apart close the app. */
-export const DOUBLE_BACK_PRESS_MS = 2000;
-export const doublePressToExitText = "Double press to exit";
-const somethingWentWrong = "Something went wrong";
+const DOUBLE_BACK_PRESS_MS = 2000;
+const doublePressToExitText = "Double press to exit";
 
 /** Why going online was refused: the documents, or the vehicle and service. */
 export type InformationDialogKind = "document" | "vehicleInformation";
@@ -40,19 +40,6 @@ export type DrawerHeaderState =
   | { readonly kind: "waiting" }
   | { readonly kind: "driver"; readonly driver: DriverUserModel }
   | { readonly kind: "failed" };
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The signed-in account's id, or null when nobody is signed in. */
-function signedInUid(): string | null {
-  try {
-    return FireStoreUtils.getCurrentUid();
-  } catch {
-    return null;
-  }
-}
 
 export class DashBoardController extends Controller {
   /** Empty until the driver record has been read at start. */
@@ -96,7 +83,7 @@ export class DashBoardController extends Controller {
     this.disposers.push(
       reaction(
         () => this.selectedDrawerIndex === 0,
-        (onFirstPage) => (onFirstPage ? this.liveDriver.listen(signedInUid()) : this.liveDriver.end()),
+        (onFirstPage) => (onFirstPage ? this.liveDriver.listen(platform().auth.currentUid()) : this.liveDriver.end()),
         { fireImmediately: true },
       ),
       () => this.liveDriver.end(),
@@ -104,7 +91,7 @@ export class DashBoardController extends Controller {
   }
 
   async getDriver(): Promise<void> {
-    const uid = signedInUid();
+    const uid = platform().auth.currentUid();
     const driver = uid === null ? null : await FireStoreUtils.getDriverProfile(uid);
     if (this.isClosed) return;
     if (driver?.id !== undefined) runInAction(() => (this.driverUser = driver));
@@ -123,7 +110,7 @@ export class DashBoardController extends Controller {
     try {
       await Utils.determinePosition();
     } catch (error) {
-      debugLog(`No device position: ${reason(error)}`);
+      debugLog(`No device position: ${errorText(error)}`);
     }
   }
 
@@ -167,7 +154,7 @@ export class DashBoardController extends Controller {
   async loadDrawerHeader(): Promise<void> {
     const read = ++this.headerReads;
     runInAction(() => (this.drawerHeader = { kind: "waiting" }));
-    const uid = signedInUid();
+    const uid = platform().auth.currentUid();
     const driver = uid === null ? null : await FireStoreUtils.getDriverProfile(uid);
     if (read !== this.headerReads || this.isClosed) return;
     runInAction(() => (this.drawerHeader = driver ? { kind: "driver", driver } : { kind: "failed" }));
@@ -244,15 +231,15 @@ export class DashBoardController extends Controller {
     ]);
     ShowToastDialog.closeLoader();
     // The switch follows the stored record, so it shows the old value by itself.
-    if (!written) ShowToastDialog.showToast(t(somethingWentWrong));
+    if (!written) ShowToastDialog.showToast(t(somethingWentWrongText));
   }
 
   private async logOut(): Promise<void> {
     try {
       await platform().auth.signOut();
     } catch (error) {
-      debugLog(`Sign-out failed: ${reason(error)}`);
-      ShowToastDialog.showToast(t(somethingWentWrong));
+      debugLog(`Sign-out failed: ${errorText(error)}`);
+      ShowToastDialog.showToast(t(somethingWentWrongText));
       return;
     }
     void appNavigator.replaceAll("login");

@@ -9,13 +9,15 @@ import { platform } from "../platform";
 import { Controller, controllers } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
 import { collection, query, where } from "../platform/store/refs";
-import { t } from "../services/localization_service";
+import { walletShortfall } from "../utils/bid_checks";
+import { rideStatus } from "../utils/fire_store/ride_steps";
 import { parseDecimal } from "../utils/number_text";
 import { DashBoardController } from "./dash_board_controller";
 import { LiveDriverRecord } from "./dash_board_controller_live_driver";
 import { positionFeed, type PositionFeed } from "./position_feed";
 
-export const activeRideStatuses = ["Ride InProgress", "Ride Active"];
+/** The rides the badge counts. */
+const activeRideStatuses = [rideStatus.inProgress, rideStatus.active];
 
 export const homeTabIndex = { newOrders: 0, accepted: 1, active: 2, completed: 3 } as const;
 
@@ -25,11 +27,9 @@ export const homeTabIndex = { newOrders: 0, accepted: 1, active: 2, completed: 3
  */
 export function walletShortfallText(driver: DriverUserModel, minimumText: string): string | null {
   if (driver.ownerId !== undefined) return null;
+  // A minimum that is not a number shows no band (the bid checks count it as 0).
   const minimum = parseDecimal(minimumText);
-  if (minimum === null) return null;
-  const balance = parseDecimal(driver.walletAmount ?? "0.0") ?? 0;
-  if (balance >= minimum) return null;
-  return t(`You have to minimum ${Constant.amountShow(minimum)} wallet amount to Accept Order and place a bid`);
+  return minimum === null ? null : walletShortfall(driver.walletAmount, minimum);
 }
 
 export class HomeController extends Controller {

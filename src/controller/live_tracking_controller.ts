@@ -14,13 +14,13 @@ import { platform, type MapTiles } from "../platform";
 import type { MarkerImage } from "../platform/device/marker_images_port";
 import type { LatLng } from "../platform/geo/lat_lng";
 import { Controller } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import type { OrderOfKindArgs } from "../routes/app_routes";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { rideStatus } from "../utils/fire_store/ride_steps";
 import { followRecord } from "../utils/fire_store/store_access";
 import { argumentOrder, orderKinds, type KindOrder } from "./order_kinds";
-import { boundsFit, type MapCamera } from "./order_map_controller_camera";
+import { boundsFit, knownPoint, pointOrZero, type MapCamera, type PartialPoint } from "./order_map_controller_camera";
 import type { RouteMarker } from "./order_map_controller";
 import { osrmRoutePoints } from "./osrm_route";
 
@@ -33,22 +33,9 @@ const CAB_MARKER_WIDTH = 50;
 /** The margin of the Google map's fit of the route, in points. */
 const ROUTE_FIT_PADDING = 10;
 
-type Coordinates = { latitude?: number; longitude?: number } | undefined;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Where the route leads: the drop-off once the ride is in progress, the pickup in every other status. */
-export function routeTarget(order: KindOrder): Coordinates {
+export function routeTarget(order: KindOrder): PartialPoint {
   return order.status === rideStatus.inProgress ? order.destinationLocationLAtLng : order.sourceLocationLAtLng;
-}
-
-/** A position with a missing coordinate counting as 0. */
-const orZero = (point: Coordinates): LatLng => ({ latitude: point?.latitude ?? 0, longitude: point?.longitude ?? 0 });
-
-/** The position, or null when a coordinate is missing. */
-function complete(point: Coordinates): LatLng | null {
-  if (point?.latitude == null || point.longitude == null) return null;
-  return { latitude: point.latitude, longitude: point.longitude };
 }
 
 /** A marker of the Google view; the driver's turns with the heading of its last fix. */
@@ -216,8 +203,8 @@ export class LiveTrackingController extends Controller {
     const order = this.order;
     if (!order) return;
     if (this.isTileMap) {
-      this.source = orZero(driver.location);
-      this.destination = orZero(routeTarget(order));
+      this.source = pointOrZero(driver.location);
+      this.destination = pointOrZero(routeTarget(order));
       void this.fetchRoute(this.source, this.destination);
       this.animateToSource();
     } else {
@@ -247,20 +234,20 @@ export class LiveTrackingController extends Controller {
 
   /** The route from the driver to the target, the three markers and the camera on the route. */
   async getPolyline(order: KindOrder, driver: DriverUserModel): Promise<void> {
-    const target = complete(routeTarget(order));
-    const position = complete(driver.location);
+    const target = knownPoint(routeTarget(order));
+    const position = knownPoint(driver.location);
     if (!target || !position) return;
     const route = await platform().directions.drivingRoute(position, target, this.googleMapKey);
     if (route.points.length === 0) debugLog(route.errorMessage ?? "No route");
     if (this.isClosed) return;
     runInAction(() => {
       this.markers.set("Departure", {
-        position: orZero(order.sourceLocationLAtLng),
+        position: pointOrZero(order.sourceLocationLAtLng),
         icon: this.departureIcon,
         rotation: 0,
       });
       this.markers.set("Destination", {
-        position: orZero(order.destinationLocationLAtLng),
+        position: pointOrZero(order.destinationLocationLAtLng),
         icon: this.destinationIcon,
         rotation: 0,
       });

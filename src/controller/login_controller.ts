@@ -74,7 +74,7 @@ export class LoginController extends Controller {
     } catch (error) {
       debugLog(`catchError--->${errorText(error)}`);
       ShowToastDialog.closeLoader();
-      ShowToastDialog.showToast("You have try many time please send otp after some time");
+      ShowToastDialog.showToast(tooManyRequestsText);
     }
   }
 

@@ -13,7 +13,8 @@ import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { requestCardEstimate } from "../utils/fare_estimate";
-import { cityRequests, NearbyRequestFeed, type NearbyRequests } from "../utils/fire_store/nearby_request_feed";
+import { NearbyRequestFeed, type NearbyRequests } from "../utils/fire_store/nearby_request_feed";
+import { cityRequests } from "../utils/fire_store/open_requests";
 import { parseDecimal, toFixedText } from "../utils/number_text";
 import { homeTabIndex, type HomeController } from "./home_controller";
 

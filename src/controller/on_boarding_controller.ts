@@ -6,7 +6,7 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import type { OnBoardingModel } from "../model/on_boarding_model";
 import { Controller } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { getOnBoardingList } from "../utils/fire_store/catalogue_operations";
 import { Preferences } from "../utils/preferences";
@@ -44,7 +44,7 @@ export class OnBoardingController extends Controller {
     try {
       pages = await getOnBoardingList();
     } catch (error) {
-      debugLog(`On-boarding: the pages could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`On-boarding: the pages could not be read: ${errorText(error)}`);
       pages = null;
     }
     if (this.isClosed) return;

@@ -23,7 +23,7 @@ export function isVerifiedEntry(entry: Documents | undefined): boolean {
 export type DocumentBadge = "Verified" | "Unverified";
 
 /** "Verified" when any of the driver's entries of the type carries the administration's mark. */
-export function documentBadge(entries: readonly Documents[], type: DocumentModel): DocumentBadge {
+function documentBadge(entries: readonly Documents[], type: DocumentModel): DocumentBadge {
   const verified = entries.some((entry) => entry.documentId === type.id && isVerifiedEntry(entry));
   return verified ? "Verified" : "Unverified";
 }

@@ -29,7 +29,7 @@ function backend(documents: Record<string, DocData> = {}): Promise<StartUpBacken
     "settings/payment": { cash: { name: "Cash", enable: true } },
     [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, walletAmount: "50.0" },
     "orders/old": ride("old", { createdDate: Timestamp.fromMillis(1_000) }),
-    "orders/active": ride("active", { status: "Ride Active", createdDate: Timestamp.fromMillis(3_000) }),
+    "orders/active": ride("active", { status: "Ride Active", otp: "4821", createdDate: Timestamp.fromMillis(3_000) }),
     "orders/other": ride("other", { driverId: OTHER_DRIVER_ID, createdDate: Timestamp.fromMillis(2_000) }),
     ...documents,
   });
@@ -93,18 +93,22 @@ describe("the Completed tab", () => {
     await controller.confirmCashPayment(OrderModel.fromJson(ride("old")));
     expect((await t.stored("driver_users", DRIVER_ID))?.walletAmount).toBe("40.0");
   });
-  it("opens the ride details and the review of a card's order", async () => {
+  it("opens the ride details and the review of a card's order, without the code of a ride not yet started", async () => {
     await backend();
     const controller = await started();
-    const order = OrderModel.fromJson(ride("old"));
+    const active = controller.orders.kind === "list" ? controller.orders.orders.find((o) => o.id === "active") : null;
+    if (!active) throw new Error("the active order is not listed");
     appNavigator.start("home");
-    controller.openDetails(order);
-    controller.openReview(order);
+    controller.openDetails(active);
+    controller.openReview(active);
+    const opened = expect.objectContaining({ id: "active", status: "Ride Active", otp: undefined });
     await untilShown(
       ["home", undefined],
-      ["completeOrder", { orderModel: order }],
-      ["review", { type: "orderModel", orderModel: order }],
+      ["completeOrder", { orderModel: opened }],
+      ["review", { type: "orderModel", orderModel: opened }],
     );
+    // The listed order keeps its code: the Active tab checks the pickup against it.
+    expect(active.otp).toBe("4821");
   });
 });
 

@@ -4,13 +4,14 @@
 
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { PaymentModel } from "../model/payment_model";
-import type { OrderModel } from "../model/order_model";
+import { withoutRideCode, type OrderModel } from "../model/order_model";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
 import { collection, orderBy, query, where } from "../platform/store/refs";
 import { appNavigator } from "../routes/app_routes";
 import { cashKinds } from "../utils/fire_store/cash_confirmation";
 import { rideCompleted } from "../utils/fire_store/order_operations";
+import { rideStatus } from "../utils/fire_store/ride_steps";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
 import { callOrderCustomer, openOrderChat } from "./order_contact";
@@ -25,7 +26,7 @@ export function offersCashConfirmation(order: OrderModel, payment: PaymentModel)
 /** Whether the card shows its status text (otherwise a clock and the date), and its chat and call buttons. */
 export function cardState(order: OrderModel): { showsStatus: boolean; showsContact: boolean } {
   return {
-    showsStatus: order.status === rideCompleted || order.status === "Ride Active",
+    showsStatus: order.status === rideCompleted || order.status === rideStatus.active,
     showsContact: order.status !== rideCompleted,
   };
 }
@@ -87,11 +88,11 @@ export class OrderController extends Controller {
   }
 
   openDetails(order: OrderModel): void {
-    void appNavigator.push("completeOrder", { orderModel: order });
+    void appNavigator.push("completeOrder", { orderModel: withoutRideCode(order) });
   }
 
   openReview(order: OrderModel): void {
-    void appNavigator.push("review", { type: "orderModel", orderModel: order });
+    void appNavigator.push("review", { type: "orderModel", orderModel: withoutRideCode(order) });
   }
 
   openChat(order: OrderModel): Promise<void> {

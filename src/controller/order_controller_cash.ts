@@ -10,6 +10,7 @@ import {
   type CashOutcome,
   type CashTexts,
 } from "../utils/fire_store/cash_confirmation";
+import { somethingWentWrongText } from "./signed_in_account";
 
 function cashTexts(): CashTexts {
   return {
@@ -23,8 +24,8 @@ function cashTexts(): CashTexts {
 const outcomeToasts: Record<CashOutcome["kind"], string> = {
   confirmed: "Payment Confirm successfully",
   alreadyPaid: "Payment completed",
-  missing: "Something went wrong",
-  failed: "Something went wrong",
+  missing: somethingWentWrongText,
+  failed: somethingWentWrongText,
 };
 
 /** Confirms the order's cash payment behind the loader; never rejects. */

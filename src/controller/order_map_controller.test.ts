@@ -6,6 +6,7 @@ import { CurrencyModel } from "../model/currency_model";
 import { platform, setPlatform } from "../platform";
 import type { MarkerImage, MarkerImagesPort } from "../platform/device/marker_images_port";
 import { controllers } from "../platform/runtime/controller_registry";
+import { captureLog } from "../platform/runtime/log";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import {
@@ -16,7 +17,7 @@ import {
   toastText,
   type StartUpBackend,
 } from "../test_support/start_up";
-import { OrderMapController, orderClosedText } from "./order_map_controller";
+import { OrderMapController, orderClosedText, type OrderPageState } from "./order_map_controller";
 
 afterEach(() => endRun());
 
@@ -61,11 +62,16 @@ async function openPage({
   driverDoc = driver(),
   mapType = "osm",
   markerImages,
+  orderId = ORDER,
+  beforeOpen,
 }: {
   orderDoc?: DocData | null;
   driverDoc?: DocData;
   mapType?: string;
   markerImages?: MarkerImagesPort;
+  /** The id the page is opened with. */
+  orderId?: string;
+  beforeOpen?: (t: StartUpBackend) => void;
 } = {}): Promise<{
   c: OrderMapController;
   t: StartUpBackend;
@@ -81,8 +87,9 @@ async function openPage({
   Constant.selectedMapType = mapType;
   Constant.googleMapKey = "map-key";
   if (markerImages) setPlatform({ ...platform(), markerImages });
+  beforeOpen?.(t);
   const closedWith: boolean[] = [];
-  const c = controllers.put(OrderMapController, new OrderMapController(ORDER, (result) => closedWith.push(result)));
+  const c = controllers.put(OrderMapController, new OrderMapController(orderId, (result) => closedWith.push(result)));
   await when(() => !c.isLoading);
   return { c, t, closedWith };
 }
@@ -221,14 +228,41 @@ describe("the bid page", () => {
     expect(closedWith).toEqual([]);
   });
 
-  it.each([
-    ["does not exist", null],
-    ["cannot be read", order({ distance: 10 })],
-  ])("holds no bid for an order that %s", async (_name, orderDoc) => {
-    const { c } = await openPage({ orderDoc });
+  it.each<[string, Parameters<typeof openPage>[0]]>([
+    ["does not exist", { orderDoc: null }],
+    ["cannot be read", { orderDoc: order({ distance: 10 }) }],
+    ["cannot be listened to", { beforeOpen: (t) => t.backend.engine.faults.failListener(`orders/${ORDER}`) }],
+    ["has an id that names no document", { orderId: "a/b" }],
+  ])("holds no bid for an order that %s", async (_name, options) => {
+    const { c } = await openPage(options);
     expect(c.orderState).toBe("missing");
     await c.acceptOrder();
     expect(toastText()).toBeNull();
+  });
+
+  it.each<[string, OrderPageState, (t: StartUpBackend) => unknown, RegExp | null]>([
+    ["is deleted", "missing", (t) => t.other.delete(doc("orders", ORDER)), null],
+    [
+      "changes into one that cannot be read",
+      "open",
+      (t) => t.other.update(doc("orders", ORDER), { distance: 10 }),
+      /^Skipped record orders\/order-1/,
+    ],
+    [
+      "loses its listener",
+      "open",
+      (t) => t.backend.engine.faults.breakOpenListeners(`orders/${ORDER}`),
+      /^Listener of orders\/order-1 ended/,
+    ],
+  ])("once shown, an order that %s leaves the page %s", async (_name, state, change, logged) => {
+    const { c, t } = await openPage();
+    const log = captureLog();
+    await change(t);
+    if (logged) await vi.waitFor(() => expect(log.lines).toContainEqual(expect.stringMatching(logged)));
+    log.stop();
+    await vi.waitFor(() => expect(c.orderState).toBe(state));
+    // The last readable order stays shown.
+    if (state === "open") expect(c.orderModel.distance).toBe("10");
   });
 });
 

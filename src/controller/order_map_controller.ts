@@ -17,8 +17,7 @@ import { platform, type MapTiles } from "../platform";
 import type { MarkerImage } from "../platform/device/marker_images_port";
 import type { LatLng } from "../platform/geo/lat_lng";
 import { Controller } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
-import { doc } from "../platform/store/refs";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { checkBid, currentBidSettings } from "../utils/bid_checks";
@@ -27,8 +26,16 @@ import { bidKinds, placeBid, ridePlaced, type BidPlacement } from "../utils/fire
 import { followRecord } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal, toDecimalText, toFixedText } from "../utils/number_text";
-import { googleTripView, tileMapFit, type MapView, type ScreenSize } from "./order_map_controller_camera";
+import {
+  googleTripView,
+  pointOrZero,
+  tileMapFit,
+  type MapView,
+  type PartialPoint,
+  type ScreenSize,
+} from "./order_map_controller_camera";
 import { osrmRoutePoints } from "./osrm_route";
+import { somethingWentWrongText } from "./signed_in_account";
 
 /** What the page can offer for the order it was opened with. */
 export type OrderPageState = "loading" | "missing" | "closed" | "open";
@@ -48,12 +55,9 @@ export interface RouteMarker {
   readonly icon: MarkerImage | null;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A ride end; a missing coordinate counts as 0. */
-function rideEnd(point: { latitude?: number; longitude?: number } | undefined): LatLng | null {
-  if (!point) return null;
-  return { latitude: point.latitude ?? 0, longitude: point.longitude ?? 0 };
+/** A ride end; a missing coordinate counts as 0, a missing end leaves none. */
+function rideEnd(point: PartialPoint): LatLng | null {
+  return point === undefined ? null : pointOrZero(point);
 }
 
 function currencyDecimals(): number {
@@ -194,43 +198,23 @@ export class OrderMapController extends Controller {
     runInAction(() => (this.isLoading = false));
   }
 
-  /** Follows the order; resolves with its first snapshot. */
+  /** Follows the order; resolves with its first answer. */
   private listenToOrder(orderId: string): Promise<void> {
-    return new Promise((firstSnapshot) => {
-      try {
-        const stop = platform().store.onDoc(doc("orders", orderId), {
-          next: (snapshot) => {
-            if (!snapshot.exists || snapshot.data === undefined) this.showOrderMissing();
-            else this.readOrder(snapshot.path, snapshot.data);
-            firstSnapshot();
-          },
-          error: (error) => {
-            debugLog(`Order listener ended: ${error.message}`);
-            if (!this.hasOrder) this.showOrderMissing();
-            firstSnapshot();
-          },
-        });
-        this.disposers.push(stop);
-      } catch (error) {
-        // An id that cannot name a document.
-        debugLog(`Order listener could not start: ${errorText(error)}`);
-        this.showOrderMissing();
-        firstSnapshot();
-      }
+    return new Promise((firstAnswer) => {
+      const stop = followRecord(["orders", orderId], OrderModel.fromJson, {
+        record: (order) => {
+          this.showOrder(order);
+          firstAnswer();
+        },
+        lost: (reason) => {
+          // A deleted order is gone; after an unreadable update or the listener's
+          // end, the last readable order stays shown.
+          if (reason === "missing" || !this.hasOrder) this.showOrderMissing();
+          firstAnswer();
+        },
+      });
+      this.disposers.push(stop);
     });
-  }
-
-  private readOrder(path: string, data: Parameters<typeof OrderModel.fromJson>[0]): void {
-    let order: OrderModel;
-    try {
-      order = OrderModel.fromJson(data);
-    } catch (error) {
-      // The last readable order stays shown.
-      debugLog(`Skipped order ${path}: ${errorText(error)}`);
-      if (!this.hasOrder) this.showOrderMissing();
-      return;
-    }
-    this.showOrder(order);
   }
 
   private showOrder(order: OrderModel): void {
@@ -383,7 +367,7 @@ export class OrderMapController extends Controller {
       ShowToastDialog.showToast(t("Ride Accepted"));
       this.closePage(true);
     } else {
-      ShowToastDialog.showToast(t(outcome === "orderClosed" ? orderClosedText : "Something went wrong"));
+      ShowToastDialog.showToast(t(outcome === "orderClosed" ? orderClosedText : somethingWentWrongText));
     }
   }
 

@@ -1,5 +1,6 @@
 // Where the bid page's map looks: both ends of the ride in view, above the sheet
-// that covers the lower half of the screen.
+// that covers the lower half of the screen. The tracking map reads its positions
+// with the same helpers.
 
 import { distanceMeters, type LatLng } from "../platform/geo/lat_lng";
 
@@ -33,11 +34,11 @@ export interface ScreenSize {
 }
 
 /** Where both maps open when the device position is not known. */
-export const FALLBACK_CENTER: LatLng = { latitude: 45.521563, longitude: -122.677433 };
+const FALLBACK_CENTER: LatLng = { latitude: 45.521563, longitude: -122.677433 };
 export const TILE_MAP_START_ZOOM = 10;
 export const GOOGLE_MAP_START_ZOOM = 15;
 /** The closest zoom of both maps. */
-export const GREATEST_ZOOM = 22;
+const GREATEST_ZOOM = 22;
 
 const TILE_SIZE = 256;
 const SMALLEST_SPAN = 0.000001;
@@ -45,10 +46,23 @@ const METRES_PER_MILE = 1609.32;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+/** A position as a record may hold it: either coordinate, or the whole position, missing. */
+export type PartialPoint = { readonly latitude?: number | null; readonly longitude?: number | null } | undefined;
+
+/** The position, or null when a coordinate is missing. */
+export function knownPoint(point: PartialPoint): LatLng | null {
+  if (point?.latitude == null || point.longitude == null) return null;
+  return { latitude: point.latitude, longitude: point.longitude };
+}
+
+/** The position with a missing coordinate counting as 0. */
+export function pointOrZero(point: PartialPoint): LatLng {
+  return { latitude: point?.latitude ?? 0, longitude: point?.longitude ?? 0 };
+}
+
 /** The first view of either map: the device position, or the fallback when a coordinate is missing. */
-export function startCenter(current: { latitude?: number; longitude?: number } | undefined): LatLng {
-  if (current?.latitude == null || current.longitude == null) return FALLBACK_CENTER;
-  return { latitude: current.latitude, longitude: current.longitude };
+export function startCenter(current: PartialPoint): LatLng {
+  return knownPoint(current) ?? FALLBACK_CENTER;
 }
 
 /** Mercator y of a latitude in degrees. */
@@ -83,7 +97,7 @@ export function tileMapFit(a: LatLng, b: LatLng, screen: ScreenSize): MapView {
 }
 
 /** The Google map's zoom for a trip of that many miles; 10 miles give about 11.06. */
-export function googleTripZoom(miles: number): number {
+function googleTripZoom(miles: number): number {
   return 5 - Math.log2((miles / 2 + miles / 4) / 500);
 }
 

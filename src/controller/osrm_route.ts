@@ -2,7 +2,7 @@
 
 import { platform } from "../platform";
 import type { LatLng } from "../platform/geo/lat_lng";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 
 /** The route's positions in order; null, logged as "Failed to get route: …", when it failed. */
 export async function osrmRoutePoints(from: LatLng, to: LatLng): Promise<LatLng[] | null> {
@@ -14,7 +14,7 @@ export async function osrmRoutePoints(from: LatLng, to: LatLng): Promise<LatLng[
     }
     return reply.coordinates.map(([longitude, latitude]) => ({ latitude, longitude }));
   } catch (error) {
-    debugLog(`Failed to get route: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Failed to get route: ${errorText(error)}`);
     return null;
   }
 }

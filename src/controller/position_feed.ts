@@ -16,7 +16,7 @@ import { Positions } from "../model/positions";
 import { platform } from "../platform";
 import type { AuthPort } from "../platform/auth/port";
 import type { Fix, WatchOptions } from "../platform/device/location_port";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal } from "../utils/number_text";
 import { GeoFire } from "../widget/geo_query/geo_fire";
@@ -27,10 +27,6 @@ export const publishedKeys = ["location", "rotation", "position"] as const;
 
 /** The distance filter when the operator's setting is not a number of metres. */
 const DEFAULT_DISTANCE_FILTER_M = 10;
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The driver record's published keys for a fix; throws for coordinates out of range. */
 export function publishedPosition(uid: string, fix: Fix): DriverUserModel {
@@ -86,7 +82,7 @@ class DriverPositionFeed {
     try {
       permission = await location.checkPermission();
     } catch (error) {
-      debugLog(`Position feed: the permission check failed: ${reason(error)}`);
+      debugLog(`Position feed: the permission check failed: ${errorText(error)}`);
       return;
     }
     if (permission === "granted") {
@@ -99,7 +95,7 @@ class DriverPositionFeed {
         if (answer === "granted") this.watch();
         else debugLog(`Position feed: no permission (${answer}); no position is published`);
       })
-      .catch((error: unknown) => debugLog(`Position feed: the permission request failed: ${reason(error)}`));
+      .catch((error: unknown) => debugLog(`Position feed: the permission request failed: ${errorText(error)}`));
   }
 
   private watch(): void {
@@ -126,7 +122,7 @@ class DriverPositionFeed {
     try {
       published = publishedPosition(this.uid, fix);
     } catch (error) {
-      debugLog(`Position feed: skipped a fix: ${reason(error)}`);
+      debugLog(`Position feed: skipped a fix: ${errorText(error)}`);
       return;
     }
     // A failed write is logged by the store layer; the next fix writes again.

@@ -17,9 +17,9 @@ import { imageExtension, pickedImageProblem } from "./picked_image_checks";
 import { errorText, somethingWentWrongText } from "./signed_in_account";
 
 /** The only keys of the driver record this page writes. */
-export const PROFILE_KEYS = ["fullName", "profilePic"] as const;
+const PROFILE_KEYS = ["fullName", "profilePic"] as const;
 
-export const profileUpdatedText = "Profile update successfully";
+const profileUpdatedText = "Profile update successfully";
 
 export class ProfileController extends Controller {
   readonly fullNameController = new TextEditingController();

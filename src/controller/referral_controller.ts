@@ -12,11 +12,11 @@ import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { errorText, somethingWentWrongText } from "./signed_in_account";
 
-export const codeCopiedText = "Coupon code copied";
+const codeCopiedText = "Coupon code copied";
 /** Shown where the driver has no referral record, so there is no code to copy or share. */
 export const noReferralCodeText = "Referral code not available";
 /** Shown where the device has no share sheet and the invitation was copied instead. */
-export const invitationCopiedText = "Invitation copied, paste it to share";
+const invitationCopiedText = "Invitation copied, paste it to share";
 
 export class ReferralController extends Controller {
   referralModel = new ReferralModel();

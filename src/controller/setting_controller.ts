@@ -16,14 +16,14 @@ import { FireStoreUtils } from "../utils/fire_store_utils";
 import { Preferences } from "../utils/preferences";
 import { signOutQuietly } from "../utils/route_after_sign_in";
 
-export const LIGHT_MODE = "Light mode";
-export const DARK_MODE = "Dark mode";
+const LIGHT_MODE = "Light mode";
+const DARK_MODE = "Dark mode";
 
-export const accountDeletedText = "Account delete";
-export const contactAdministratorText = "Please contact to administrator";
+const accountDeletedText = "Account delete";
+const contactAdministratorText = "Please contact to administrator";
 
 /** The theme value a label stands for: 1 light, 0 dark, 2 (dark) for anything else. */
-export function themeValueOf(label: string): number {
+function themeValueOf(label: string): number {
   if (label === DARK_MODE) return 0;
   if (label === LIGHT_MODE) return 1;
   return 2;

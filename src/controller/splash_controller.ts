@@ -6,13 +6,14 @@ import { makeObservable, observable, runInAction, when } from "mobx";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { Preferences } from "../utils/preferences";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
 import type { GlobalSettingController } from "./global_setting_controller";
+import { somethingWentWrongText } from "./signed_in_account";
 
 /** The least time the splash screen shows. */
 export const SPLASH_DELAY_MS = 3000;
@@ -35,9 +36,7 @@ export class SplashController extends Controller {
       when(
         () => this.delayPassed && !this.globalSettings.isLoading,
         () => {
-          this.redirectScreen().catch((error: unknown) =>
-            debugLog(`Splash routing failed: ${error instanceof Error ? error.message : String(error)}`),
-          );
+          this.redirectScreen().catch((error: unknown) => debugLog(`Splash routing failed: ${errorText(error)}`));
         },
       ),
     );
@@ -70,7 +69,7 @@ export class SplashController extends Controller {
     if (driver === null) {
       // The account check found the record, but it cannot be read now: start over at sign-in.
       await signOutQuietly();
-      ShowToastDialog.showToast(t("Something went wrong"));
+      ShowToastDialog.showToast(t(somethingWentWrongText));
       void appNavigator.replaceAll("login");
       return;
     }
@@ -82,7 +81,7 @@ export class SplashController extends Controller {
     try {
       return await FireStoreUtils.getDriverProfile(FireStoreUtils.getCurrentUid());
     } catch (error) {
-      debugLog(`Driver record read failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Driver record read failed: ${errorText(error)}`);
       return null;
     }
   }

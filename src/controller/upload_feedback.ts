@@ -7,6 +7,7 @@ import { ShowToastDialog } from "../constant/show_toast_dialog";
 import type { ChatVideoContainer } from "../model/chat_video_container";
 import type { Documents } from "../model/documents";
 import type { UrlModel } from "../model/url_model";
+import { errorText } from "../platform/runtime/log";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import type { VideoThumbnailer } from "../utils/fire_store/video_thumbnail";
 
@@ -37,7 +38,7 @@ export async function uploadChatVideoWithLoader(
     return container;
   } catch (error) {
     ShowToastDialog.closeLoader();
-    ShowToastDialog.showToast(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    ShowToastDialog.showToast(`Error: ${errorText(error)}`);
     return null;
   }
 }

@@ -24,7 +24,7 @@ import { FireStoreUtils } from "../utils/fire_store_utils";
 import { somethingWentWrongText } from "./signed_in_account";
 import { firstRateFailure, rateFailureMessage } from "./vehicle_rate_checks";
 
-export const VEHICLE_COLOR_NAMES = [
+const VEHICLE_COLOR_NAMES = [
   "Red",
   "Black",
   "White",
@@ -40,10 +40,10 @@ export const VEHICLE_COLOR_NAMES = [
   "Purple",
 ] as const;
 
-export const SEAT_CHOICES = Array.from({ length: 15 }, (_, i) => String(i + 1));
+const SEAT_CHOICES = Array.from({ length: 15 }, (_, i) => String(i + 1));
 
 /** Backgrounds of the unselected service tiles in the light theme, by tile index modulo 3. */
-export const SERVICE_TILE_COLORS = ["#FFF9E3", "#F2F1FF", "#FFF5F5"] as const;
+const SERVICE_TILE_COLORS = ["#FFF9E3", "#F2F1FF", "#FFF5F5"] as const;
 
 /** Seats of a stored vehicle that has none. */
 const DEFAULT_SEATS = "2";

@@ -13,7 +13,7 @@ export interface EnteredRates {
 }
 
 /** Shown when the service's maximum for a zone is missing or not a number: only the operator can fix it. */
-export const unreadableMaximumText = "Something went wrong, please contact admin.";
+const unreadableMaximumText = "Something went wrong, please contact admin.";
 
 /**
  * The first failing check of one zone's rates, or null when they pass. A failure

@@ -152,3 +152,13 @@ export class OrderModel {
       .done();
   }
 }
+
+/**
+ * A copy of the order without its ride code, for a screen's arguments: the code is
+ * what the customer tells the driver at pickup, and no screen opened with an order
+ * has any use for it. The order itself keeps its code.
+ */
+export function withoutRideCode<T extends { otp?: string }>(order: T): T {
+  const copy = Object.create(Object.getPrototypeOf(order) as object) as T;
+  return Object.assign(copy, order, { otp: undefined });
+}

@@ -88,6 +88,8 @@ describe("createPlatform", () => {
       { serviceWorkerRegistration: expect.any(Function) },
     );
     expect(firebasePorts.ready).toHaveBeenCalled();
+    expect(p).not.toHaveProperty("ready");
+    expect(p).not.toHaveProperty("dispose");
     expect(window.localBackend).toBeUndefined();
   });
 });

@@ -34,28 +34,7 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
     operatorBaseUrl: normalizeBaseUrl(
       typeof env.VITE_OPERATOR_BASE_URL === "string" ? env.VITE_OPERATOR_BASE_URL : undefined,
     ),
-    store: ports.store,
-    auth: ports.auth,
-    google: ports.google,
-    storage: ports.storage,
-    functions: ports.functions,
-    pushToken: ports.pushToken,
-    pushReceiver: ports.pushReceiver,
-    pushSender: ports.pushSender,
-    localNotifications: ports.localNotifications,
-    location: ports.location,
-    navigationApps: ports.navigationApps,
-    external: ports.external,
-    clipboard: ports.clipboard,
-    imagePicker: ports.imagePicker,
-    share: ports.share,
-    geocoder: ports.geocoder,
-    osrm: ports.osrm,
-    places: ports.places,
-    directions: ports.directions,
-    mapTiles: ports.mapTiles,
-    demoSignIns: ports.demoSignIns,
-    localStandIns: ports.localStandIns,
+    ...ports,
     preferences: new LocalStoragePreferences(),
     appShell: new WebAppShell(),
     markerImages: new WebMarkerImages(),
@@ -75,11 +54,13 @@ async function firebasePorts(env: PlatformEnv): Promise<BackendPorts & DevicePor
     import("./firebase/firebase_app"),
     import("./web_device_ports"),
   ]);
-  const ports = createFirebasePorts(readFirebaseConfig(env), {
+  const firebase = createFirebasePorts(readFirebaseConfig(env), {
     serviceWorkerRegistration: messagingServiceWorker(baseUrlOf(env)),
   });
   // The account kept from the last visit must be known before the first screen asks for it.
-  await ports.ready();
+  await firebase.ready();
+  // The SDK app lives as long as the page: its `ready` and `dispose` stay out of the Platform.
+  const { ready: _ready, dispose: _dispose, ...ports } = firebase;
   return { ...ports, ...webDevicePorts(env, realClock, `${baseUrlOf(env)}assets/app_logo.png`) };
 }
 

@@ -42,7 +42,7 @@ function serviceBase(env: ServiceEnv, key: "VITE_NOMINATIM_URL" | "VITE_OSRM_URL
   return DEFAULTS[key];
 }
 
-export function mapTilesOf(env: ServiceEnv): MapTiles {
+function mapTilesOf(env: ServiceEnv): MapTiles {
   return {
     urlTemplate: setting(env, "VITE_MAP_TILE_URL"),
     subdomains: setting(env, "VITE_MAP_TILE_SUBDOMAINS")

@@ -7,6 +7,7 @@ import type { LocalBackend } from "../platform/local/local_backend";
 import type { DocumentStore } from "../platform/store/port";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
+import { requestCode } from "./request_code";
 import { installBackendPlatform, newTestBackend, type BackendPlatform } from "./test_backend";
 
 export const DRIVER_ID = "driver-a";
@@ -51,12 +52,5 @@ export async function driverTestBackend(
 /** Signs the named client in with the account's phone code. */
 export async function signIn(backend: LocalBackend, clientName: string, uid: string): Promise<void> {
   const auth = backend.client(clientName).auth;
-  let verificationId = "";
-  await auth.verifyPhoneNumber(phoneOf(uid), {
-    onCodeSent: (id) => (verificationId = id),
-    onFailed: (e) => {
-      throw e;
-    },
-  });
-  await auth.signInWithPhoneCode(verificationId, TEST_CODE);
+  await auth.signInWithPhoneCode(await requestCode(auth, phoneOf(uid)), TEST_CODE);
 }

@@ -11,6 +11,7 @@ import { doc, type DocRef } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { appNavigator } from "../routes/app_routes";
 import { driverTestBackend, type DriverTestBackend } from "./driver_backend";
+import { requestCode } from "./request_code";
 
 export { endRun, shownScreens, toastText, untilShown } from "./start_up";
 
@@ -86,13 +87,7 @@ export async function signInBackend(): Promise<SignInBackend> {
 /** Enters wrong codes for the number until the accounts refuse it for a while. */
 export async function lockOut(national: string): Promise<void> {
   const auth = platform().auth;
-  let verificationId = "";
-  await auth.verifyPhoneNumber(`+880${national}`, {
-    onCodeSent: (id) => (verificationId = id),
-    onFailed: (e) => {
-      throw e;
-    },
-  });
+  const verificationId = await requestCode(auth, `+880${national}`);
   for (let i = 0; i < MAX_WRONG_CODES; i++) await auth.signInWithPhoneCode(verificationId, "000000").catch(() => {});
 }
 

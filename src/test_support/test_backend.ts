@@ -65,17 +65,9 @@ export async function installBackendPlatform(
   options: { clientName?: string; clock?: FakeClock; preferences?: MemoryPreferences } = {},
 ): Promise<BackendPlatform> {
   const client = backend.client(options.clientName ?? "device");
+  const { name: _name, ...clientPorts } = client;
   const ports: Partial<Platform> = {
-    store: client.store,
-    auth: client.auth,
-    google: client.google,
-    storage: client.storage,
-    functions: client.functions,
-    pushToken: client.pushToken,
-    pushReceiver: client.pushReceiver,
-    pushSender: client.pushSender,
-    location: client.location,
-    imagePicker: client.imagePicker,
+    ...clientPorts,
     ...recordedDevice(),
     // As in local mode, the sign-in page lists the backend's test numbers.
     demoSignIns: () => demoSignIns(backend.accounts),

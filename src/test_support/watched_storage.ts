@@ -4,10 +4,8 @@
 
 import { loadingOverlay } from "../constant/loading_overlay";
 import { setPlatform } from "../platform";
-import type { LocalBackend } from "../platform/local/local_backend";
 import type { FileStoragePort, StorageMetadata } from "../platform/storage/port";
-import { driverTestBackend } from "./driver_backend";
-import type { BackendPlatform } from "./test_backend";
+import { driverTestBackend, type DriverTestBackend, type Seed } from "./driver_backend";
 
 export class WatchedStorage implements FileStoragePort {
   readonly uploads: Array<{ path: string; overlay: string | null }> = [];
@@ -32,25 +30,22 @@ export class WatchedStorage implements FileStoragePort {
   }
 }
 
-export interface StorageTestBackend {
-  readonly backend: LocalBackend;
-  readonly device: BackendPlatform;
+export interface StorageTestBackend extends DriverTestBackend {
   readonly storage: WatchedStorage;
   /** What a download address serves: the object's path, bytes and content type. */
   served(address: string): { path: string; bytes: number[]; contentType: string } | undefined;
 }
 
-/** A fresh embedded backend, the device signed in as DRIVER_ID and uploading through a WatchedStorage. */
-export async function storageTestBackend(): Promise<StorageTestBackend> {
-  const { backend, device } = await driverTestBackend();
-  const storage = new WatchedStorage(device.storage);
-  setPlatform({ ...device, storage });
+/** A fresh embedded backend holding the documents, the device signed in as DRIVER_ID and uploading through a WatchedStorage. */
+export async function storageTestBackend(documents: Seed = {}): Promise<StorageTestBackend> {
+  const t = await driverTestBackend(documents);
+  const storage = new WatchedStorage(t.device.storage);
+  setPlatform({ ...t.device, storage });
   return {
-    backend,
-    device,
+    ...t,
     storage,
     served(address) {
-      const object = backend.storage.readDownloadURL(address);
+      const object = t.backend.storage.readDownloadURL(address);
       return object ? { path: object.path, bytes: [...object.bytes], contentType: object.contentType } : undefined;
     },
   };

@@ -9,6 +9,7 @@ import { AppColors } from "./app_colors";
 import { assetUrl } from "./asset_url";
 import { Responsive } from "./responsive";
 import { POPPINS } from "./styles";
+import { AssetIcon } from "../widget/asset_icon";
 
 const HALF_ELEVATION = "0px 0.5px 1.5px rgba(0, 0, 0, 0.25)";
 
@@ -86,23 +87,7 @@ export interface BuildBorderButtonProps {
 function ButtonIcon({ path, tint }: { path: string; tint?: string }) {
   const url = assetUrl(path);
   if (!tint) return <Box component="img" src={url} alt="" sx={{ width: 32, mr: 1 }} />;
-  // A tinted image: the colour shows through the image's shape.
-  return (
-    <Box
-      component="span"
-      aria-hidden
-      data-icon={path}
-      sx={{
-        width: 32,
-        height: 32,
-        mr: 1,
-        flexShrink: 0,
-        backgroundColor: tint,
-        mask: `url("${url}") center / contain no-repeat`,
-        WebkitMask: `url("${url}") center / contain no-repeat`,
-      }}
-    />
-  );
+  return <AssetIcon path={path} size={32} color={tint} sx={{ mr: 1 }} />;
 }
 
 export const BorderButton = observer(function BorderButton({

@@ -11,6 +11,9 @@ import type { TextEditingController } from "./text_editing_controller";
 /** Turns the text before a change and the text after it into the text to keep. */
 export type TextInputFormatter = (oldText: string, newText: string) => string;
 
+/** Digits with at most one decimal point, no sign; anything else keeps the text as it was. */
+export const decimalNumberOnly: TextInputFormatter = (old, next) => (/^\d*\.?\d*$/.test(next) ? next : old);
+
 export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
 
 const KEYBOARDS: Record<KeyboardType, { inputMode: string; type: string }> = {

@@ -7,7 +7,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { Constant } from "../constant/constant";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { t } from "../services/localization_service";
 import { useDarkTheme } from "../utils/dark_theme_provider";
 
@@ -19,7 +19,7 @@ type ScreenLoader = () => Promise<ComponentType>;
 /** A failed load of a screen's code, told apart from a failure of the screen itself. */
 class ScreenLoadError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    super(errorText(cause), { cause });
     this.name = "ScreenLoadError";
   }
 }

@@ -12,7 +12,7 @@ import { parseDecimal } from "./number_text";
 /** "-1" as an order counter: the plan allows any number of orders. */
 const UNLIMITED_ORDERS = "-1";
 /** "-1" as a plan's `expiryDay`: the plan never ends. */
-const LIFETIME_PLAN = "-1";
+export const LIFETIME_PLAN = "-1";
 
 export const invalidOfferText = "Please enter valid offer rate";
 export const driverPlanRefusalText =
@@ -80,8 +80,9 @@ interface PlanFields {
   readonly subscriptionPlan?: { readonly expiryDay?: string };
 }
 
-function limitApplies(counter: string | undefined, settings: BidSettings): boolean {
-  return counter !== UNLIMITED_ORDERS && (settings.isSubscriptionModelApplied || settings.commissionEnabled !== false);
+/** Whether the operator's plans bind drivers: under the subscription model, and while the commission is on. */
+export function plansApply(settings: Pick<BidSettings, "isSubscriptionModelApplied" | "commissionEnabled">): boolean {
+  return settings.isSubscriptionModelApplied || settings.commissionEnabled !== false;
 }
 
 /** A plan over its end date, unless it is a lifetime plan; a missing holder or date counts as over. */
@@ -93,17 +94,25 @@ function isPlanOver(holder: PlanFields | null, now: Date): boolean {
 
 /** The refusal of the plan, or null when it lets the bid through. */
 function planRefusal(holder: PlanFields | null, input: BidCheckInput, texts: OwnerPlanTexts): string | null {
-  if (!limitApplies(holder?.subscriptionTotalOrders, input.settings)) return null;
+  if (holder?.subscriptionTotalOrders === UNLIMITED_ORDERS || !plansApply(input.settings)) return null;
   if (isPlanOver(holder, input.now)) return texts.expired;
   if (holder?.subscriptionTotalOrders === "0") return texts.usedUp;
   return null;
 }
 
-function walletRefusal(driver: DriverUserModel, settings: BidSettings): string | null {
-  const balance = parseDecimal(driver.walletAmount) ?? 0;
-  const minimum = parseDecimal(settings.minimumDepositToRideAccept) ?? 0;
+/**
+ * The refusal of a balance below the minimum needed to bid (a missing balance, or
+ * one that is not a number, counts as 0); null when the balance reaches it. The
+ * home's wallet band shows the same text.
+ */
+export function walletShortfall(walletAmount: string | undefined, minimum: number): string | null {
+  const balance = parseDecimal(walletAmount) ?? 0;
   if (balance >= minimum) return null;
   return t(`You have to minimum ${Constant.amountShow(minimum)} wallet amount to Accept Order and place a bid`);
+}
+
+function walletRefusal(driver: DriverUserModel, settings: BidSettings): string | null {
+  return walletShortfall(driver.walletAmount, parseDecimal(settings.minimumDepositToRideAccept) ?? 0);
 }
 
 /** The toast refusing the bid, or the bid to place. */

@@ -11,7 +11,7 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from "../platform/messaging/push_receiver_port";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator, type AppRoutes } from "../routes/app_routes";
 import { screenForPush, type PushData, type PushScreen } from "./notification_service_screens";
 
@@ -62,7 +62,7 @@ export class NotificationService {
     try {
       return await NotificationService.getToken();
     } catch (error) {
-      debugLog(`No push token: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`No push token: ${errorText(error)}`);
       return undefined;
     }
   }

@@ -27,10 +27,10 @@ const SEED: Record<string, DocData> = {
   },
   [`users/${OTHER_CUSTOMER}`]: { id: OTHER_CUSTOMER, fullName: "Omar", profilePic: "", fcmToken: "o-token" },
   "orders/open": order("open", "Ride Placed", null),
-  "orders/mine": order("mine", "Ride Active", DRIVER_ID),
+  "orders/mine": { ...order("mine", "Ride Active", DRIVER_ID), otp: "4821" },
   "orders/theirs": order("theirs", "Ride Active", OTHER_DRIVER_ID),
   "orders/broken": { id: "broken", status: 5 },
-  "orders_intercity/long-mine": order("long-mine", "Ride Completed", DRIVER_ID),
+  "orders_intercity/long-mine": { ...order("long-mine", "Ride Completed", DRIVER_ID), otp: "7310" },
   "orders_intercity/long-theirs": order("long-theirs", "Ride Completed", OTHER_DRIVER_ID),
 };
 
@@ -143,12 +143,18 @@ describe("screenForPush", () => {
     expect(await screenForPush(data)).toEqual(expected);
   });
 
-  it("gives the payment pages the order records as read", async () => {
+  it("gives the payment pages the order records as read, less the ride code", async () => {
     await driverTestBackend(SEED);
     const city = await screenForPush({ type: "city_order_payment_complete", orderId: "mine" });
     const long = await screenForPush({ type: "intercity_order_payment_complete", orderId: "long-mine" });
-    expect(city?.route === "completeOrder" && city.args.orderModel).toBeInstanceOf(OrderModel);
-    expect(long?.route === "completeIntercityOrder" && long.args.orderModel).toBeInstanceOf(InterCityOrderModel);
+    const cityOrder = city?.route === "completeOrder" && city.args.orderModel;
+    const longOrder = long?.route === "completeIntercityOrder" && long.args.orderModel;
+    expect(cityOrder).toBeInstanceOf(OrderModel);
+    expect(longOrder).toBeInstanceOf(InterCityOrderModel);
+    expect([cityOrder, longOrder]).toEqual([
+      expect.objectContaining({ id: "mine", otp: undefined }),
+      expect.objectContaining({ id: "long-mine", otp: undefined }),
+    ]);
   });
 
   it("opens nothing when the driver records that a screen needs cannot be read", async () => {

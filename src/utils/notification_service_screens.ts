@@ -5,8 +5,8 @@
 // the bid page only for a request that is still open.
 
 import type { InterCityOrderModel } from "../model/inter_city_order_model";
-import type { OrderModel } from "../model/order_model";
-import { debugLog } from "../platform/runtime/log";
+import { withoutRideCode, type OrderModel } from "../model/order_model";
+import { debugLog, errorText } from "../platform/runtime/log";
 import type { AppRoutes } from "../routes/app_routes";
 import { ridePlaced } from "./fire_store/open_request_feeds";
 import { currentUidOrNull } from "./fire_store/store_access";
@@ -31,11 +31,13 @@ export async function screenForPush(data: PushData | null | undefined): Promise<
       return bidPage(data.orderId);
     case "city_order_payment_complete": {
       const order = await read(FireStoreUtils.getOrder, data.orderId);
-      return order?.driverId === uid ? { route: "completeOrder", args: { orderModel: order } } : null;
+      return order?.driverId === uid ? { route: "completeOrder", args: { orderModel: withoutRideCode(order) } } : null;
     }
     case "intercity_order_payment_complete": {
       const order = await read(FireStoreUtils.getInterCityOrder, data.orderId);
-      return order?.driverId === uid ? { route: "completeIntercityOrder", args: { orderModel: order } } : null;
+      return order?.driverId === uid
+        ? { route: "completeIntercityOrder", args: { orderModel: withoutRideCode(order) } }
+        : null;
     }
     case "chat":
       return orderChat(uid, data);
@@ -91,7 +93,7 @@ async function read<T>(reader: (id: string) => Promise<T | null>, id: string | u
   try {
     return await reader(id);
   } catch (error) {
-    debugLog(`A push's order could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`A push's order could not be read: ${errorText(error)}`);
     return null;
   }
 }

@@ -2,16 +2,13 @@
 // buy a plan first, the dashboard for everyone else. A fleet driver disabled by its
 // owner goes nowhere: the account is signed out and told so.
 
-import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import type { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
-
-/** The expiry day of a plan that never ends. */
-const LIFETIME_PLAN = "-1";
+import { currentBidSettings, LIFETIME_PLAN, plansApply } from "./bid_checks";
 
 export const disabledByOwnerText = "This account has been disabled. Please reach out to the owner";
 
@@ -24,15 +21,6 @@ export function isPlanExpired(driver: DriverUserModel, now: Date): boolean {
   return expiry.toMillis() < now.getTime();
 }
 
-/** Whether the operator makes drivers without a valid plan buy one before working. */
-function plansRequired(): boolean {
-  return (
-    Constant.adminCommission === undefined ||
-    Constant.adminCommission.isEnabled !== false ||
-    Constant.isSubscriptionModelApplied
-  );
-}
-
 export type AfterSignInDestination = "plans" | "dashboard" | "disabled";
 
 /** The after-sign-in rule over the loaded settings. */
@@ -40,7 +28,8 @@ export function afterSignInDestination(driver: DriverUserModel, now: Date): Afte
   // The presence of an owner alone makes a fleet driver, whatever its content.
   if (driver.ownerId !== undefined) return driver.isEnabled === false ? "disabled" : "dashboard";
   const withoutValidPlan = driver.subscriptionPlanId === undefined || isPlanExpired(driver, now);
-  return withoutValidPlan && plansRequired() ? "plans" : "dashboard";
+  // Drivers without a valid plan buy one before working while plans bind them.
+  return withoutValidPlan && plansApply(currentBidSettings()) ? "plans" : "dashboard";
 }
 
 /**
@@ -68,6 +57,6 @@ export async function signOutQuietly(): Promise<void> {
   try {
     await platform().auth.signOut();
   } catch (error) {
-    debugLog(`Sign-out failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Sign-out failed: ${errorText(error)}`);
   }
 }

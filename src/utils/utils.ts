@@ -7,7 +7,7 @@ import { LocationLatLng } from "../model/location_lat_lng";
 import { platform } from "../platform";
 import type { Fix } from "../platform/device/location_port";
 import type { NavigationApp } from "../platform/device/navigation_apps_port";
-import { debugLog } from "../platform/runtime/log";
+import { debugLog, errorText } from "../platform/runtime/log";
 
 export const locationServicesDisabledText = "Location services are disabled.";
 export const locationPermissionsDeniedText = "Location permissions are denied";
@@ -30,7 +30,7 @@ async function isInstalled(app: NavigationApp): Promise<boolean> {
   try {
     return await platform().navigationApps.isInstalled(app);
   } catch (error) {
-    debugLog(`Navigation app check failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Navigation app check failed: ${errorText(error)}`);
     return false;
   }
 }
@@ -84,7 +84,7 @@ export class Utils {
     try {
       await navigationApps.showDirections(choice.app, { latitude, longitude, title });
     } catch (error) {
-      debugLog(`Navigation hand-over failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Navigation hand-over failed: ${errorText(error)}`);
     }
   }
 }

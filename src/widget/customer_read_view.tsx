@@ -3,7 +3,7 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { CustomerRead } from "../controller/customer_reader";
+import type { CustomerRead } from "./customer_reader";
 import type { UserModel } from "../model/user_model";
 import { t } from "../services/localization_service";
 

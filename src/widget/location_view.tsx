@@ -7,6 +7,7 @@ import { AppColors } from "../themes/app_colors";
 import { assetUrl } from "../themes/asset_url";
 import { Responsive } from "../themes/responsive";
 import { useDarkTheme } from "../utils/dark_theme_provider";
+import { AssetIcon } from "./asset_icon";
 import { canvasTextMeasurer, countLines, type TextMeasurer } from "./text_lines";
 
 const DASH_LENGTH = 12;
@@ -37,7 +38,6 @@ export const LocationView = observer(function LocationView({
 }) {
   const isDark = useDarkTheme().isDark;
   const gap = Responsive.height(sourceGapPercent(sourceLocation, Responsive.width(80), measureText));
-  const destinationIcon = assetUrl("assets/icons/ic_destination.svg");
 
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start" }}>
@@ -54,15 +54,7 @@ export const LocationView = observer(function LocationView({
           data-testid="destination-icon"
           sx={{ display: "flex", p: "3px", borderRadius: "20px", bgcolor: AppColors.accent(isDark) }}
         >
-          {/* The icon drawn as a mask, so that it takes the tint of the theme. */}
-          <Box
-            sx={{
-              width: "20px",
-              height: "20px",
-              bgcolor: isDark ? "#FFFFFF" : "#202020",
-              mask: `url("${destinationIcon}") center / contain no-repeat`,
-            }}
-          />
+          <AssetIcon path="assets/icons/ic_destination.svg" size={20} color={isDark ? "#FFFFFF" : "#202020"} />
         </Box>
       </Box>
       <Box

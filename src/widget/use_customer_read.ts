@@ -2,12 +2,7 @@
 // starts a new read; an answer for an id no longer shown is dropped.
 
 import { useEffect, useRef, useState } from "react";
-import {
-  customerReadLoading,
-  readCustomer,
-  type CustomerLookup,
-  type CustomerRead,
-} from "../controller/customer_reader";
+import { customerReadLoading, readCustomer, type CustomerLookup, type CustomerRead } from "./customer_reader";
 
 export function useCustomerRead(
   customerId: string | null | undefined,

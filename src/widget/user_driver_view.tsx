@@ -3,7 +3,7 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../constant/constant";
-import type { CustomerLookup } from "../controller/customer_reader";
+import type { CustomerLookup } from "./customer_reader";
 import { CustomerPhoto } from "./customer_photo";
 import { CustomerReadView, ErrorText, NOT_FOUND_NAME, NOT_FOUND_RATING } from "./customer_read_view";
 import { customerRating, figuresOrNull } from "./order_figures";

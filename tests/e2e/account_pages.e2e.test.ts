@@ -3,7 +3,14 @@
 // code, and the deletion of the account.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, openDrawerEntry, signedInDemoDriver, signUpToDashboard, storedDriver } from "./support/app";
+import {
+  bodyBackground,
+  DEMO,
+  openDrawerEntry,
+  signedInDemoDriver,
+  signUpToDashboard,
+  storedDriver,
+} from "./support/app";
 import { baseUrl, launchBrowser, newPhoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -26,7 +33,6 @@ async function menuOnTheRight(page: Page): Promise<boolean> {
 }
 
 const pageDirection = (page: Page) => page.evaluate(() => document.documentElement.dir);
-const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 describe("the driver's own pages", () => {
   it("changes the name and the photo on the profile", async () => {

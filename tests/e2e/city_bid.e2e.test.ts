@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSignIn, signInByPhone } from "./support/app";
+import { DEMO, signedInDemoDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { metresBetween } from "./support/distance";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,20 +12,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The demo driver: documents verified, vehicle and service set, a plan without a limit. */
-const DEMO_DRIVER = "1700000001";
-const DEMO_DRIVER_ID = "demo-driver";
 /** Beside Quartier Habous, among the demo requests. */
 const NEAR_HABOUS = { latitude: 33.578, longitude: -7.6 };
-
-/** Great-circle distance in metres; enough to tell which pickup is nearer. */
-function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-  return 2 * 6378137 * Math.asin(Math.sqrt(h));
-}
 
 /** What the customer side finds in the store for the order and this driver's bid. */
 function customerSide(page: Page, orderId: string) {
@@ -45,16 +34,14 @@ function customerSide(page: Page, orderId: string) {
         pushes,
       };
     },
-    { orderId, driverId: DEMO_DRIVER_ID },
+    { orderId, driverId: DEMO.driverId },
   );
 }
 
 describe("bidding on a city request", () => {
   it("a driver goes online near the requests, opens the nearest, raises the offer and bids", async () => {
     const context = await newPhoneContext(browser);
-    const page = await openSignIn(context);
-    await signInByPhone(page, DEMO_DRIVER);
-    await page.getByTestId("dashboard-screen").waitFor();
+    const page = await signedInDemoDriver(context);
 
     await page.evaluate((point) => window.localBackend!.client("device").location.moveTo(point), NEAR_HABOUS);
     await page.getByTestId("online-switch").getByRole("button", { name: "Online" }).click();
@@ -70,7 +57,7 @@ describe("bidding on a city request", () => {
         orderIds.map(async (id) => (await customer.get(doc("orders", id))).data?.sourceLocationLAtLng as never),
       );
     }, ids);
-    const distances = pickups.map((p) => metres(NEAR_HABOUS, p));
+    const distances = pickups.map((p) => metresBetween(NEAR_HABOUS, p));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
 
     await cards.first().click();
@@ -88,8 +75,8 @@ describe("bidding on a city request", () => {
     await page.getByTestId("home-screen").waitFor();
     await expect.poll(() => page.getByTestId("home-tab-1").getAttribute("class")).toContain("Mui-selected");
     const found = await customerSide(page, ids[0]);
-    expect(found.acceptedDriverId).toContain(DEMO_DRIVER_ID);
-    expect(found.bid?.driverId).toBe(DEMO_DRIVER_ID);
+    expect(found.acceptedDriverId).toContain(DEMO.driverId);
+    expect(found.bid?.driverId).toBe(DEMO.driverId);
     expect(Number(found.bid?.offerAmount).toFixed(2)).toBe(raised);
     expect(found.pushes).toContainEqual({
       token: "demo-customer-token",

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signedInDemoDriver, storedDriver } from "./support/app";
+import { DEMO, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -10,8 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const ORDER_ID = "demo-order-accepted";
 
 /** The demo driver's ride as the ride steps leave it: completed, paid in cash, not marked paid. */
 function completeRideInCash(page: Page) {
@@ -28,7 +26,7 @@ function completeRideInCash(page: Page) {
       taxList: null,
       adminCommission: { amount: "10", isEnabled: true, type: "percentage" },
     });
-  }, ORDER_ID);
+  }, DEMO.acceptedOrderId);
 }
 
 /** The ledger entries of the order and the order's payment state, as the operator sees them. */
@@ -44,7 +42,7 @@ function operatorSide(page: Page) {
       entries: entries.docs.map((d) => ({ amount: d.data.amount, userId: d.data.userId, userType: d.data.userType })),
       paymentStatus: order?.paymentStatus,
     };
-  }, ORDER_ID);
+  }, DEMO.acceptedOrderId);
 }
 
 describe("confirming a cash ride", () => {
@@ -55,7 +53,7 @@ describe("confirming a cash ride", () => {
     const balanceBefore = Number((await storedDriver(page))?.walletAmount ?? "0");
 
     await page.getByTestId("home-tab-3").click();
-    const card = page.locator(`[data-testid="completed-order-card"][data-order-id="${ORDER_ID}"]`);
+    const card = page.locator(`[data-testid="completed-order-card"][data-order-id="${DEMO.acceptedOrderId}"]`);
     await card.waitFor({ timeout: 15000 });
     await card.getByRole("button", { name: "Confirm cash payment" }).click();
     await page.getByText("Payment Confirm successfully").waitFor();
@@ -63,7 +61,7 @@ describe("confirming a cash ride", () => {
     await card.getByRole("button", { name: "Payment completed" }).waitFor();
     expect(await card.getByRole("button", { name: "Confirm cash payment" }).count()).toBe(0);
     expect(await operatorSide(page)).toEqual({
-      entries: [{ amount: "-10.0", userId: "demo-driver", userType: "driver" }],
+      entries: [{ amount: "-10.0", userId: DEMO.driverId, userType: "driver" }],
       paymentStatus: true,
     });
     expect(Number((await storedDriver(page))?.walletAmount)).toBeCloseTo(balanceBefore - 10);

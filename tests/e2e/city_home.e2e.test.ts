@@ -1,9 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSignIn, signInByPhone } from "./support/app";
+import { signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { metresBetween, type Point } from "./support/distance";
 
-const DEMO_DRIVER = "1700000001";
 const HABOUS = { latitude: 33.5776, longitude: -7.6012 };
 const CASA_VOYAGEURS = { latitude: 33.5893, longitude: -7.5905 };
 
@@ -15,17 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Kilometres between two points on the sphere. */
-function km(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(h));
-}
-
 /** The ids of the open requests the driver may bid on, ordered by their distance from the point. */
-async function expectedOrder(page: Page, from: { latitude: number; longitude: number }): Promise<string[]> {
+async function expectedOrder(page: Page, from: Point): Promise<string[]> {
   const requests = await page.evaluate(async () => {
     const { collection, query, where, doc } = window.localStoreApi!;
     const backend = window.localBackend!;
@@ -41,22 +32,21 @@ async function expectedOrder(page: Page, from: { latitude: number; longitude: nu
         return { id: String(o.id), latitude: point.latitude, longitude: point.longitude };
       });
   });
-  return requests.sort((a, b) => km(from, a) - km(from, b)).map((r) => r.id);
+  return requests.sort((a, b) => metresBetween(from, a) - metresBetween(from, b)).map((r) => r.id);
 }
 
 const shownOrder = (page: Page) =>
   page.getByTestId("request-card").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-order-id")));
 
-async function moveDevice(page: Page, to: { latitude: number; longitude: number }): Promise<void> {
+async function moveDevice(page: Page, to: Point): Promise<void> {
   await page.evaluate((point) => window.localBackend!.client("device").location.moveTo(point, 90), to);
 }
 
 describe("the city home", () => {
   it("an online driver sees the open requests nearest first, following the device as it moves", async () => {
     const context = await newPhoneContext(browser);
-    const page = await openSignIn(context);
-    await signInByPhone(page, DEMO_DRIVER);
-    await page.getByTestId("home-screen").waitFor({ timeout: 15000 });
+    const page = await signedInDemoDriver(context);
+    await page.getByTestId("home-screen").waitFor();
     await page.getByTestId("new-orders-offline").waitFor();
 
     await page.getByTestId("online-switch").getByRole("button", { name: "Online" }).click();
@@ -71,12 +61,7 @@ describe("the city home", () => {
     await expect.poll(() => shownOrder(page), { timeout: 10000 }).toEqual(nearStation);
 
     // The published position is what the open-request feeds search by.
-    const published = await page.evaluate(async () => {
-      const { doc } = window.localStoreApi!;
-      const backend = window.localBackend!;
-      const uid = backend.client("device").auth.currentUid()!;
-      return (await backend.client("operator").store.get(doc("driver_users", uid))).data;
-    });
+    const published = await storedDriver(page);
     expect(published).toMatchObject({ location: CASA_VOYAGEURS, rotation: 90, isOnline: true });
     await context.close();
   });

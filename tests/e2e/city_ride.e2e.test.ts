@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, openSignIn, signInByPhone, storedDriver } from "./support/app";
+import { DEMO, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const DEMO_DRIVER_ID = "demo-driver";
 /** Beside Quartier Habous, among the demo requests. */
 const NEAR_HABOUS = { latitude: 33.578, longitude: -7.6 };
 const RIDE_CODE = "482913";
@@ -37,7 +36,7 @@ function customerPicksDriver(page: Page, orderId: string) {
         otp: code,
       });
     },
-    { orderId, driverId: DEMO_DRIVER_ID, code: RIDE_CODE },
+    { orderId, driverId: DEMO.driverId, code: RIDE_CODE },
   );
 }
 
@@ -114,9 +113,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 describe("a whole city ride", () => {
   it("from the customer's pick of the bid through pickup, hold, tracking, completion, cash and review", async () => {
     const context = await newPhoneContext(browser);
-    const page = await openSignIn(context);
-    await signInByPhone(page, DEMO.driver);
-    await page.getByTestId("dashboard-screen").waitFor({ timeout: 15000 });
+    const page = await signedInDemoDriver(context);
     await page.evaluate((point) => window.localBackend!.client("device").location.moveTo(point), NEAR_HABOUS);
     await page.getByTestId("online-switch").getByRole("button", { name: "Online" }).click();
 
@@ -195,7 +192,7 @@ describe("a whole city ride", () => {
     await done.getByRole("button", { name: "Payment completed" }).waitFor();
     const ledger = (await operatorSide(page, orderId)).entries;
     expect(ledger).toHaveLength(1);
-    expect(ledger[0]?.userId).toBe(DEMO_DRIVER_ID);
+    expect(ledger[0]?.userId).toBe(DEMO.driverId);
     expect(ledger[0]?.amount).toBeCloseTo(-commission);
     expect(Number((await storedDriver(page))?.walletAmount)).toBeCloseTo(balanceBefore - commission);
 

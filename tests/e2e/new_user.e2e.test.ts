@@ -3,7 +3,7 @@
 // text message, and reads it all in Arabic.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, DEMO_CODE, openSignIn } from "./support/app";
+import { DEMO, DEMO_CODE, openSignIn, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -61,12 +61,7 @@ describe("a new user", () => {
     await page.getByRole("button", { name: /create account/i }).click();
     await page.getByTestId("subscription-list-screen").waitFor();
 
-    const driver = await page.evaluate(async () => {
-      const { doc } = window.localStoreApi!;
-      const backend = window.localBackend!;
-      const uid = backend.client("device").auth.currentUid()!;
-      return (await backend.client("operator").store.get(doc("driver_users", uid))).data;
-    });
+    const driver = await storedDriver(page);
     expect(driver).toMatchObject({ countryCode: "+880", phoneNumber: "1700000077", loginType: "google" });
     await context.close();
   });

@@ -1,12 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSignIn, signInByPhone } from "./support/app";
+import { DEMO, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 
-const DRIVER_NUMBER = "1700000001";
-const ACCEPTED_ORDER = "demo-order-accepted";
 const OPEN_ORDER = "demo-order-1";
-const CHAT = { type: "chat", orderId: ACCEPTED_ORDER, customerId: "demo-customer", driverId: "demo-driver" };
+const CHAT = { type: "chat", orderId: DEMO.acceptedOrderId, customerId: "demo-customer", driverId: DEMO.driverId };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,12 +15,8 @@ afterAll(async () => {
 });
 
 /** The push token the demo driver's record holds, as the customer app reads it. */
-function recordedToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const { doc } = window.localStoreApi!;
-    const driver = await window.localBackend!.client("operator").store.get(doc("driver_users", "demo-driver"));
-    return String(driver.data?.fcmToken ?? "");
-  });
+async function recordedToken(page: Page): Promise<string> {
+  return String((await storedDriver(page))?.fcmToken ?? "");
 }
 
 /**
@@ -30,9 +24,7 @@ function recordedToken(page: Page): Promise<string> {
  * record's token as it was, so the app is started once more, which stores it.
  */
 async function driverOnDashboard(): Promise<Page> {
-  const page = await openSignIn(await newPhoneContext(browser));
-  await signInByPhone(page, DRIVER_NUMBER);
-  await page.getByTestId("dashboard-screen").waitFor();
+  const page = await signedInDemoDriver(await newPhoneContext(browser));
   await page.reload();
   await page.getByTestId("dashboard-screen").waitFor({ timeout: 15000 });
   const deviceToken = await page.evaluate(() => window.localBackend!.pushTokens.tokenOf("device"));
@@ -62,7 +54,11 @@ describe("pushes to the driver's device", () => {
     const chat = page.getByTestId("plain-screen-ChatScreens");
     await chat.waitFor();
     const text = await chat.textContent();
-    for (const shown of [`orderId: ${ACCEPTED_ORDER}`, "customerId: demo-customer", "customerName: Salma Idrissi"]) {
+    for (const shown of [
+      `orderId: ${DEMO.acceptedOrderId}`,
+      "customerId: demo-customer",
+      "customerName: Salma Idrissi",
+    ]) {
       expect(text).toContain(shown);
     }
     expect(text).toContain("driverName: Karim Benali");

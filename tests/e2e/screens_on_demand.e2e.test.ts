@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSignIn, signInByPhone } from "./support/app";
+import { DEMO, openSignIn, signInByPhone } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -11,8 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The demo driver with a plan, whose sign-in ends on the dashboard. */
-const DEMO_DRIVER = "1700000001";
 const DASHBOARD_CHUNK = /\/assets\/dashboard_screen-[^/]*\.js$/;
 
 describe("screens after sign-in", () => {
@@ -30,7 +28,7 @@ describe("screens after sign-in", () => {
     const page = await openSignIn(context);
     expect(fetched.some((path) => DASHBOARD_CHUNK.test(path))).toBe(false);
 
-    await signInByPhone(page, DEMO_DRIVER);
+    await signInByPhone(page, DEMO.driver);
     const failure = page.getByRole("alert").filter({ hasText: "This page could not be loaded" });
     await failure.waitFor();
     expect(await page.getByTestId("dashboard-screen").count()).toBe(0);

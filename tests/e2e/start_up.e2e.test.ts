@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bodyBackground } from "./support/app";
 import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
 
 const LIGHT_SURFACE = "rgb(255, 255, 255)";
@@ -12,10 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function bodyBackground(page: Page): Promise<string> {
-  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
 
 async function expectSplash(page: Page): Promise<void> {
   const splash = page.getByTestId("splash-screen");

@@ -1,17 +1,10 @@
 // Links built from text that came from people or records: phone numbers, links
 // from the settings, destinations.
 
+import { withAsciiDigits } from "../runtime/digits";
 import type { Destination } from "./navigation_apps_port";
 
 const OPENABLE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
-
-/** Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits as ASCII digits. */
-function withAsciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) =>
-    // Both runs start at a code point ending in 0, so the low four bits are the digit.
-    String(d.charCodeAt(0) & 0xf),
-  );
-}
 
 /** "tel:" with the number's "+" and digits, in order; null when none are left. */
 export function telUri(number: string): string | null {

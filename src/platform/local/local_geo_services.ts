@@ -218,7 +218,7 @@ export class LocalDirections implements DirectionsPort {
 
 /** Where the local Nominatim and OSRM handlers answer. */
 export const LOCAL_NOMINATIM = "https://nominatim.local/";
-export const LOCAL_OSRM = "https://osrm.local/";
+const LOCAL_OSRM = "https://osrm.local/";
 
 /** The outside map services of local mode and tests: the real adapters over the local handlers, and the local tables. */
 export function localMapServices(): {

@@ -16,33 +16,21 @@ import { LocalStandInsView } from "./local_stand_ins_view";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
 
-export function localModePorts(
-  backend: LocalBackend,
-  baseUrl: string,
-  clientName = "device",
-): BackendPorts & DevicePorts & LocalModeExtras {
-  const client = backend.client(clientName);
+export function localModePorts(backend: LocalBackend, baseUrl: string): BackendPorts & DevicePorts & LocalModeExtras {
+  const { name: _name, ...clientPorts } = backend.client("device");
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
   const notifications = new LocalNotificationStandIn();
   const clipboard = new WebClipboard();
   return {
-    store: client.store,
-    auth: client.auth,
+    // The hosted services, the position and the pictures are the backend client's; sharing is the browser's own.
+    ...clientPorts,
     google: new LocalGoogleChooser(backend.accounts, chooser),
-    storage: client.storage,
-    functions: client.functions,
-    pushToken: client.pushToken,
-    pushReceiver: client.pushReceiver,
-    pushSender: client.pushSender,
     localNotifications: notifications,
-    location: client.location,
     navigationApps: new WebNavigationApps(external),
     external,
     clipboard,
-    // Pictures come from the backend's stand-in; sharing is the browser's own.
-    imagePicker: client.imagePicker,
     share: new WebShare(clipboard),
     ...localMapServices(),
     // One drawn tile for every square of the map.

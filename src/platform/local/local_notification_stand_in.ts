@@ -3,15 +3,10 @@
 // at a time (each replaces the last), so the stand-in holds the newest.
 
 import { action, makeObservable, observableRef } from "mobx";
-import type {
-  LocalNotification,
-  LocalNotificationsPort,
-  NotificationChannel,
-} from "../device/local_notifications_port";
+import type { LocalNotification, LocalNotificationsPort } from "../device/local_notifications_port";
 
 export class LocalNotificationStandIn implements LocalNotificationsPort {
   shown: LocalNotification | null = null;
-  readonly channels = new Map<string, NotificationChannel>();
   private onTap: (payload: string) => void = () => undefined;
 
   constructor() {
@@ -22,8 +17,8 @@ export class LocalNotificationStandIn implements LocalNotificationsPort {
     this.onTap = options.onTap;
   }
 
-  async ensureChannel(channel: NotificationChannel): Promise<void> {
-    if (!this.channels.has(channel.id)) this.channels.set(channel.id, { ...channel });
+  async ensureChannel(): Promise<void> {
+    // The stand-in shows every notification alike, whatever its channel.
   }
 
   async show(notification: LocalNotification): Promise<void> {

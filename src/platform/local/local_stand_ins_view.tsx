@@ -25,11 +25,7 @@ import type { TextMessageStandIn } from "./text_message_stand_in";
 
 const aboveOverlay = { [ABOVE_APP_OVERLAY_ATTRIBUTE]: "" };
 
-export const GoogleChooserDialog = observer(function GoogleChooserDialog({
-  chooser,
-}: {
-  chooser: GoogleChooserStandIn;
-}) {
+const GoogleChooserDialog = observer(function GoogleChooserDialog({ chooser }: { chooser: GoogleChooserStandIn }) {
   const request = chooser.request;
   return (
     <Dialog
@@ -68,7 +64,7 @@ export const GoogleChooserDialog = observer(function GoogleChooserDialog({
   );
 });
 
-export const TextMessageBanner = observer(function TextMessageBanner({ messages }: { messages: TextMessageStandIn }) {
+const TextMessageBanner = observer(function TextMessageBanner({ messages }: { messages: TextMessageStandIn }) {
   const message = messages.shown;
   if (message === null) return null;
   return (

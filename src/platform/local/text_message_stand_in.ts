@@ -6,11 +6,11 @@ import type { LocalAccounts, TextMessage } from "./local_accounts";
 
 export class TextMessageStandIn {
   shown: TextMessage | null = null;
-  readonly stop: () => void;
 
   constructor(accounts: LocalAccounts) {
     makeObservable(this, { shown: observableRef, dismiss: action });
-    this.stop = accounts.onTextMessage(action((message: TextMessage) => (this.shown = message)));
+    // Lives as long as the page, as the backend does, so it never stops listening.
+    accounts.onTextMessage(action((message: TextMessage) => (this.shown = message)));
   }
 
   dismiss(): void {

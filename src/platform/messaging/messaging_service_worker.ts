@@ -4,7 +4,7 @@
 
 import { debugLog } from "../runtime/log";
 
-export const MESSAGING_WORKER_SCRIPT = "messaging_sw.js";
+const MESSAGING_WORKER_SCRIPT = "messaging_sw.js";
 
 /** `baseUrl` is the app's own base address (Vite's BASE_URL), e.g. "/". */
 export function messagingServiceWorker(

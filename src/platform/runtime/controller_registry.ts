@@ -7,7 +7,7 @@
 // outlives its screen.
 
 import { useContext, useEffect, useState } from "react";
-import { debugLog } from "./log";
+import { debugLog, errorText } from "./log";
 import { ScreenContext, type ScreenEntry } from "./navigator";
 
 export abstract class Controller {
@@ -52,7 +52,7 @@ export abstract class Controller {
 }
 
 function logFailure(c: Controller, step: string, e: unknown): void {
-  debugLog(`${c.constructor.name}: ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
+  debugLog(`${c.constructor.name}: ${step} failed: ${errorText(e)}`);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

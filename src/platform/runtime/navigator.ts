@@ -7,7 +7,7 @@
 
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import { createContext, useContext, useEffect, useRef } from "react";
-import { debugLog } from "./log";
+import { debugLog, errorText } from "./log";
 
 /** The route names of a route map. */
 export type RouteName<Routes> = Extract<keyof Routes, string>;
@@ -59,7 +59,7 @@ function runGuarded(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    debugLog(`navigator: a screen's close step failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`navigator: a screen's close step failed: ${errorText(e)}`);
   }
 }
 
@@ -152,7 +152,7 @@ export class Navigator<Routes extends object, Results extends object = Record<ne
         allowed = await entry.willPop();
       } catch (e) {
         // Nobody awaits a back press: a failing handler keeps the screen and is logged.
-        debugLog(`navigator: a will-pop handler failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`navigator: a will-pop handler failed: ${errorText(e)}`);
         return;
       }
       if (!allowed || entry !== this.top) return;

@@ -6,26 +6,13 @@ import { Box, type TextFieldProps } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { MuiOtpInput, type MuiOtpInputProps } from "mui-one-time-password-input";
 import { useRef, type ChangeEvent, type ClipboardEvent } from "react";
+import { withAsciiDigits } from "../../platform/runtime/digits";
 import type { TextEditingController } from "../../themes/text_editing_controller";
-
-// Arabic-Indic (U+0660…U+0669) and Eastern Arabic-Indic (U+06F0…U+06F9) digits.
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
-
-function asciiDigit(character: string): string {
-  const code = character.codePointAt(0) ?? 0;
-  for (const zero of [ARABIC_INDIC_ZERO, EASTERN_ARABIC_INDIC_ZERO]) {
-    if (code >= zero && code <= zero + 9) return String(code - zero);
-  }
-  return character;
-}
 
 /** The digits of the text, as ASCII digits, at most `length` of them. */
 export function codeDigits(text: string, length: number): string {
-  return [...text]
-    .map(asciiDigit)
-    .filter((c) => c >= "0" && c <= "9")
-    .join("")
+  return withAsciiDigits(text)
+    .replace(/[^0-9]/g, "")
     .slice(0, length);
 }
 

@@ -33,16 +33,7 @@ export function SignInColumn({
         ...(scrolls ? { height: "100%", overflowY: "auto" } : { minHeight: "100%" }),
       }}
     >
-      <Box
-        sx={{
-          maxWidth: COLUMN_MAX_WIDTH,
-          mx: "auto",
-          // The themed buttons are sized on the window; inside the column they stop at its edges.
-          "& .MuiButton-root": { maxWidth: "100%" },
-        }}
-      >
-        {children}
-      </Box>
+      <Box sx={{ maxWidth: COLUMN_MAX_WIDTH, mx: "auto" }}>{children}</Box>
     </Box>
   );
 }

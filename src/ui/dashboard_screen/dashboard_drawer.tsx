@@ -7,23 +7,11 @@ import { Constant } from "../../constant/constant";
 import type { DashBoardController, DrawerItem } from "../../controller/dash_board_controller";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
-import { assetUrl } from "../../themes/asset_url";
 import { Responsive } from "../../themes/responsive";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { NetworkImageWidget } from "../../utils/network_image_widget";
-
-/** The entry's vector image, drawn in the colour of the text beside it. */
-function EntryIcon({ icon }: { icon: string }) {
-  const mask = `url("${assetUrl(icon)}") center / contain no-repeat`;
-  return (
-    <Box
-      aria-hidden
-      data-icon={icon}
-      sx={{ width: 20, height: 20, flexShrink: 0, backgroundColor: "currentColor", mask, WebkitMask: mask }}
-    />
-  );
-}
+import { AssetIcon } from "../../widget/asset_icon";
 
 const DrawerHeader = observer(function DrawerHeader({ controller }: { controller: DashBoardController }) {
   const isDark = useDarkTheme().isDark;
@@ -73,7 +61,7 @@ const DrawerEntry = observer(function DrawerEntry({
         }),
       }}
     >
-      <EntryIcon icon={item.icon} />
+      <AssetIcon path={item.icon} size={20} />
       <Typography sx={{ fontFamily: POPPINS, fontSize: 15 }}>{t(item.title)}</Typography>
     </ListItemButton>
   );

@@ -13,10 +13,10 @@ import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
-import { TapField } from "../vehicle_information/tap_field";
+import { TapField } from "../../widget/tap_field";
 import { DocumentImageBlock } from "./document_image_block";
-import { ImageSourceSheet } from "./image_source_sheet";
 import { PageLoader } from "../../widget/page_loader";
+import { PhotoSourceSheet } from "../../widget/photo_source_sheet";
 
 const HEADINGS: Record<DocumentSide, string> = { front: "Front Side of ", back: "Back side of " };
 
@@ -32,7 +32,15 @@ export const DetailsUploadScreen = observer(function DetailsUploadScreen() {
     >
       <BackTitleBar title={controller.title} />
       {controller.isLoading ? <PageLoader /> : <UploadForm controller={controller} />}
-      <ImageSourceSheet controller={controller} />
+      <PhotoSourceSheet
+        testId="image-source-sheet"
+        open={controller.sheetSide !== null}
+        onClose={() => controller.closeSheet()}
+        onPick={(source) => {
+          const side = controller.sheetSide;
+          if (side) void controller.pickFile(source, side);
+        }}
+      />
     </Box>
   );
 });

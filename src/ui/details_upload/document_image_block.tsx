@@ -3,26 +3,15 @@
 
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import type { SideImage } from "../../controller/details_upload_controller";
 import { t } from "../../services/localization_service";
 import { assetUrl } from "../../themes/asset_url";
 import { Responsive } from "../../themes/responsive";
 import { POPPINS } from "../../themes/styles";
 import { NetworkImageWidget } from "../../utils/network_image_widget";
+import { usePreviewAddress } from "../../widget/use_preview_address";
 
 const PLACEHOLDER = "assets/icons/document_placeholder.png";
-
-/** A page address for a picked picture while it is shown; released when it is not. */
-function usePreviewAddress(file: Blob): string | null {
-  const [preview, setPreview] = useState<{ file: Blob; address: string } | null>(null);
-  useEffect(() => {
-    const address = URL.createObjectURL(file);
-    setPreview({ file, address });
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return preview?.file === file ? preview.address : null;
-}
 
 function PickedPicture({ file, width, height }: { file: Blob; width: number; height: number }) {
   const address = usePreviewAddress(file);

@@ -2,14 +2,14 @@
 // active rides, also at 0) and Completed. The selected icon takes the theme's
 // accent, the others are white.
 
-import { Badge, BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
+import { Badge, BottomNavigation, BottomNavigationAction } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { HomeController } from "../../controller/home_controller";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
-import { assetUrl } from "../../themes/asset_url";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { AssetIcon } from "../../widget/asset_icon";
 
 const TABS = [
   { label: "New", icon: "assets/icons/ic_new.png" },
@@ -19,25 +19,6 @@ const TABS = [
 ] as const;
 
 const ACTIVE_TAB = 2;
-
-/** The icon's shape in the given colour. */
-function TabIcon({ path, color }: { path: string; color: string }) {
-  const url = `url("${assetUrl(path)}")`;
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 24,
-        height: 24,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: "contain",
-        WebkitMaskSize: "contain",
-      }}
-    />
-  );
-}
 
 export const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
   const accent = AppColors.accent(useDarkTheme().isDark);
@@ -50,7 +31,7 @@ export const HomeBottomBar = observer(function HomeBottomBar({ controller }: { c
     >
       {TABS.map((tab, index) => {
         const color = index === controller.selectedIndex ? accent : "#FFFFFF";
-        const icon = <TabIcon path={tab.icon} color={color} />;
+        const icon = <AssetIcon path={tab.icon} color={color} />;
         return (
           <BottomNavigationAction
             key={tab.label}

@@ -10,6 +10,7 @@ import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { CentredText } from "../../widget/centred_text";
 import { RoutePage } from "../route_page";
 import { HomeBottomBar } from "./home_bottom_bar";
 import { NewOrderScreen } from "./new_order_screen";
@@ -41,11 +42,7 @@ const TabPage = observer(function TabPage({ controller }: { controller: HomeCont
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const isDark = useDarkTheme().isDark;
   if (controller.driverFailed) {
-    return (
-      <Typography data-testid="home-error" sx={{ fontFamily: POPPINS, p: 2, textAlign: "center" }}>
-        {t("Something went wrong")}
-      </Typography>
-    );
+    return <CentredText testId="home-error" text={t("Something went wrong")} />;
   }
   if (controller.isLoading || controller.driverModel.id === undefined) return Constant.loader(isDark);
   return (

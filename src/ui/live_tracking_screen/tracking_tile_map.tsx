@@ -1,7 +1,7 @@
 // The tracking map on tiles: the driver at `source` with the service's marker
 // image, the route's target, the route line, and the view on the driver.
 
-import { divIcon, icon, type DivIcon, type Icon } from "leaflet";
+import { divIcon, type DivIcon } from "leaflet";
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { Marker } from "react-leaflet";
@@ -9,15 +9,9 @@ import { Constant } from "../../constant/constant";
 import type { LiveTrackingController } from "../../controller/live_tracking_controller";
 import { startCenter, TILE_MAP_START_ZOOM } from "../../controller/order_map_controller_camera";
 import { assetUrl } from "../../themes/asset_url";
-import { AccentRouteLine, FollowCamera, TileMapFrame } from "../../widget/osm_map/tile_map_frame";
+import { AccentRouteLine, cachedIcon, FollowCamera, TileMapFrame } from "../../widget/osm_map/tile_map_frame";
 
-const MARKER_SIZE = 50;
 const SPINNER_SIZE = 30;
-
-const centred = (url: string): Icon =>
-  icon({ iconUrl: url, iconSize: [MARKER_SIZE, MARKER_SIZE], iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2] });
-
-const dropoffIcon = centred(assetUrl("assets/images/dropoff.png"));
 
 /** Stands at the driver's place while the service has no marker image to show. */
 const spinnerIcon: DivIcon = divIcon({
@@ -37,13 +31,13 @@ const Markers = observer(function Markers({ controller }: { controller: LiveTrac
     <>
       <Marker
         position={[source.latitude, source.longitude]}
-        icon={serviceMarkerImage ? centred(serviceMarkerImage.url) : spinnerIcon}
+        icon={serviceMarkerImage ? cachedIcon(serviceMarkerImage.url, "centre") : spinnerIcon}
         interactive={false}
         title="driver"
       />
       <Marker
         position={[destination.latitude, destination.longitude]}
-        icon={dropoffIcon}
+        icon={cachedIcon(assetUrl("assets/images/dropoff.png"), "centre")}
         interactive={false}
         title="target"
       />
@@ -60,13 +54,9 @@ export function TrackingTileMap({ controller }: { controller: LiveTrackingContro
   }, [controller]);
   return (
     <TileMapFrame tiles={controller.mapTiles} center={center} zoom={TILE_MAP_START_ZOOM} testId="tracking-tile-map">
-      <RouteLine controller={controller} />
+      <AccentRouteLine route={controller} />
       <Markers controller={controller} />
       <FollowCamera camera={camera} />
     </TileMapFrame>
   );
 }
-
-const RouteLine = observer(function RouteLine({ controller }: { controller: LiveTrackingController }) {
-  return <AccentRouteLine points={controller.routePoints} />;
-});

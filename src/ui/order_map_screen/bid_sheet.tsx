@@ -12,11 +12,10 @@ import { t } from "../../services/localization_service";
 import { SURFACE } from "../../themes/app_colors";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
-import { TextFieldThem } from "../../themes/text_field_them";
+import { decimalNumberOnly, TextFieldThem } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { LocationView } from "../../widget/location_view";
 import { UserView } from "../../widget/user_view";
-import { decimalNumberOnly } from "../vehicle_information/rate_tabs";
 
 export const BidSheet = observer(function BidSheet({ controller }: { controller: OrderMapController }) {
   const isDark = useDarkTheme().isDark;

@@ -22,7 +22,7 @@ export function GoogleRouteMap({ controller }: { controller: GoogleRouteSource }
   const element = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let stopDrawing: (() => void) | null = null;
+    const stops: (() => void)[] = [];
     let ended = false;
     const start = { center: startCenter(Constant.currentLocation), zoom: GOOGLE_MAP_START_ZOOM };
     const draw = async () => {
@@ -30,20 +30,26 @@ export function GoogleRouteMap({ controller }: { controller: GoogleRouteSource }
       await controller.routeRequested;
       const view = element.current ? await createGoogleRouteMap(element.current, start) : null;
       if (!view || ended) return;
-      stopDrawing = autorun(() => {
-        view.draw({
-          line: controller.polyLines.get("poly") ?? [],
-          markers: [...controller.markers.values()].map((m) => ({ position: m.position, image: m.icon })),
-        });
-        const camera = controller.camera;
-        if (camera && "center" in camera) view.moveCamera(camera.center, camera.zoom);
-        else if (camera) view.fitBounds(camera.southWest, camera.northEast, camera.padding);
-      });
+      // Apart, so that a late marker picture leaves the driver's pan and zoom
+      // alone, and a new camera does not rebuild every overlay.
+      stops.push(
+        autorun(() =>
+          view.draw({
+            line: controller.polyLines.get("poly") ?? [],
+            markers: [...controller.markers.values()].map((m) => ({ position: m.position, image: m.icon })),
+          }),
+        ),
+        autorun(() => {
+          const camera = controller.camera;
+          if (camera && "center" in camera) view.moveCamera(camera.center, camera.zoom);
+          else if (camera) view.fitBounds(camera.southWest, camera.northEast, camera.padding);
+        }),
+      );
     };
     draw().catch((error: unknown) => debugLog(`The Google map could not be drawn: ${String(error)}`));
     return () => {
       ended = true;
-      stopDrawing?.();
+      for (const stop of stops) stop();
     };
   }, [controller]);
 

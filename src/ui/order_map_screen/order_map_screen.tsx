@@ -5,7 +5,7 @@
 // true after a bid, with no result from the back arrow.
 
 import { BackTitleBar } from "../back_title_bar";
-import { Box, Button, Slide, Typography } from "@mui/material";
+import { Box, Button, Slide } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { OrderMapController, orderMissingText } from "../../controller/order_map_controller";
@@ -14,6 +14,7 @@ import { useCloseScreen, useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import { BidSheet } from "./bid_sheet";
+import { CentredText } from "../../widget/centred_text";
 import { PageLoader } from "../../widget/page_loader";
 
 const SHEET_ANIMATION_MS = 300;
@@ -37,11 +38,7 @@ export const OrderMapScreen = observer(function OrderMapScreen() {
       {controller.isLoading ? (
         <PageLoader />
       ) : controller.orderState === "missing" ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
-          <Typography role="status" sx={{ fontFamily: POPPINS, textAlign: "center" }}>
-            {t(orderMissingText)}
-          </Typography>
-        </Box>
+        <CentredText role="status" text={t(orderMissingText)} />
       ) : (
         <MapWithSheet controller={controller} />
       )}

@@ -11,8 +11,8 @@ import { useController } from "../../platform/runtime/controller_registry";
 import { useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { LocationView } from "../../widget/location_view";
+import { PageLoader } from "../../widget/page_loader";
 import { UserDriverView } from "../../widget/user_driver_view";
 import { BackTitleBar } from "../back_title_bar";
 
@@ -93,10 +93,9 @@ function CommissionBox({ commission }: { commission: string }) {
 }
 
 const Details = observer(function Details({ controller }: { controller: CompleteOrderController }) {
-  const isDark = useDarkTheme().isDark;
   const details = controller.details;
   const order = controller.orderModel;
-  if (details.kind === "loading" || !order) return <Box aria-busy>{Constant.loader(isDark)}</Box>;
+  if (details.kind === "loading" || !order) return <PageLoader />;
   return (
     <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>

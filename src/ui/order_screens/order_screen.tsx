@@ -15,6 +15,7 @@ import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { ContactButtons } from "./contact_buttons";
 import { orderListView } from "./order_list_states";
 import { OrderSummary } from "../../widget/order_summary";
+import { PageLoader } from "../../widget/page_loader";
 
 /** Keeps a button's tap from also opening the card. */
 function OwnTap({ children }: { children: ReactNode }) {
@@ -100,7 +101,7 @@ export const OrderScreen = observer(function OrderScreen() {
   const isDark = useDarkTheme().isDark;
   const orders = controller.orders;
   if (controller.isLoading || orders.kind === "loading") {
-    return <Box data-testid="completed-orders-loading">{Constant.loader(isDark)}</Box>;
+    return <PageLoader testId="completed-orders-loading" />;
   }
   return orderListView(orders, { isDark, emptyText: "No Ride found", testId: "completed-orders" }, (order, index) => (
     <OrderCard key={order.id ?? index} order={order} controller={controller} />

@@ -2,18 +2,12 @@
 // stored one, else the placeholder.
 
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
 import type { PickedImage } from "../../platform/device/image_picker_port";
 import { NetworkImageWidget } from "../../utils/network_image_widget";
+import { usePreviewAddress } from "../../widget/use_preview_address";
 
-/** The picked picture through an address of its own, let go when it is no longer shown. */
 function PickedPhoto({ picture, size }: { picture: PickedImage; size: number }) {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(picture.file);
-    setAddress(url);
-    return () => URL.revokeObjectURL(url);
-  }, [picture]);
+  const address = usePreviewAddress(picture.file);
   return (
     <Box
       component="img"

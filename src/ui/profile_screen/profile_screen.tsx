@@ -1,21 +1,20 @@
 // The driver's profile, a page of the dashboard's drawer: the photo with its edit
 // badge, the name to change, the phone number and e-mail as shown only.
 
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Constant } from "../../constant/constant";
 import { ProfileController } from "../../controller/profile_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { assetUrl } from "../../themes/asset_url";
 import { ButtonThem } from "../../themes/button_them";
 import { Responsive } from "../../themes/responsive";
-import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { DiallingCodePhoneField } from "../auth_screen/dialling_code_phone_field";
-import { DrawerPage, DrawerPagePanel } from "../setting_screen/drawer_page_panel";
-import { PhotoSheet } from "./photo_sheet";
+import { DrawerPage, DrawerPagePanel } from "../../widget/drawer_page_panel";
+import { CentredText } from "../../widget/centred_text";
+import { PageLoader } from "../../widget/page_loader";
+import { PhotoSourceSheet } from "../../widget/photo_source_sheet";
 import { ProfilePhoto } from "./profile_photo";
 
 const PhotoArea = observer(function PhotoArea({ controller }: { controller: ProfileController }) {
@@ -51,11 +50,8 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Prof
 });
 
 const ProfileForm = observer(function ProfileForm({ controller }: { controller: ProfileController }) {
-  const isDark = useDarkTheme().isDark;
-  if (controller.isLoading) return <Box sx={{ py: 6 }}>{Constant.loader(isDark)}</Box>;
-  if (controller.loadFailed) {
-    return <Typography sx={{ fontFamily: POPPINS, p: 3, textAlign: "center" }}>{t("Something went wrong")}</Typography>;
-  }
+  if (controller.isLoading) return <PageLoader />;
+  if (controller.loadFailed) return <CentredText text={t("Something went wrong")} />;
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 2, p: 2 }}>
       {TextFieldThem.buildTextFiled({ controller: controller.fullNameController, hintText: t("Full name") })}
@@ -86,7 +82,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <DrawerPagePanel>
         <ProfileForm controller={controller} />
       </DrawerPagePanel>
-      <PhotoSheet controller={controller} />
+      <PhotoSourceSheet
+        testId="photo-sheet"
+        open={controller.isPhotoSheetOpen}
+        onClose={() => controller.closePhotoSheet()}
+        onPick={(source) => void controller.pickFile(source)}
+      />
     </DrawerPage>
   );
 });

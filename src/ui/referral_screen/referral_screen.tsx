@@ -3,7 +3,6 @@
 
 import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Constant } from "../../constant/constant";
 import { noReferralCodeText, ReferralController } from "../../controller/referral_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
@@ -12,9 +11,9 @@ import { assetUrl } from "../../themes/asset_url";
 import { ButtonThem } from "../../themes/button_them";
 import { Responsive } from "../../themes/responsive";
 import { POPPINS } from "../../themes/styles";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
-import { AssetIcon } from "../setting_screen/asset_icon";
-import { DrawerPage } from "../setting_screen/drawer_page_panel";
+import { AssetIcon } from "../../widget/asset_icon";
+import { PageLoader } from "../../widget/page_loader";
+import { DrawerPage } from "../../widget/drawer_page_panel";
 
 const STEPS = [
   ["assets/icons/ic_invite.svg", "Invite a Friend"],
@@ -126,11 +125,10 @@ const ReferralContent = observer(function ReferralContent({ controller }: { cont
 });
 
 export const ReferralScreen = observer(function ReferralScreen() {
-  const isDark = useDarkTheme().isDark;
   const controller = useController(ReferralController, () => new ReferralController());
   return (
     <DrawerPage testId="referral-screen" background="background.default">
-      {controller.isLoading ? Constant.loader(isDark) : <ReferralContent controller={controller} />}
+      {controller.isLoading ? <PageLoader /> : <ReferralContent controller={controller} />}
     </DrawerPage>
   );
 });

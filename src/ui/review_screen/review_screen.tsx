@@ -15,6 +15,7 @@ import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { NetworkImageWidget } from "../../utils/network_image_widget";
+import { CentredText } from "../../widget/centred_text";
 import { MySeparator } from "../../widget/my_separator";
 import { customerRating } from "../../widget/order_figures";
 import { RatingStar, RATING_STAR_COLOR } from "../../widget/rating_star";
@@ -35,9 +36,7 @@ export const ReviewScreen = observer(function ReviewScreen() {
       {controller.isLoading ? (
         <PageLoader />
       ) : controller.loadFailed ? (
-        <Typography role="alert" sx={{ fontFamily: POPPINS, textAlign: "center", p: 3 }}>
-          {t(reviewFailedText)}
-        </Typography>
+        <CentredText role="alert" text={t(reviewFailedText)} />
       ) : (
         <ReviewForm controller={controller} />
       )}

@@ -11,9 +11,10 @@ import { t } from "../../services/localization_service";
 import { Responsive } from "../../themes/responsive";
 import { POPPINS, Styles } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
-import { AssetIcon } from "./asset_icon";
+import { AssetIcon } from "../../widget/asset_icon";
+import { PageLoader } from "../../widget/page_loader";
 import { DeleteAccountDialog } from "./delete_account_dialog";
-import { DrawerPage, DrawerPagePanel } from "./drawer_page_panel";
+import { DrawerPage, DrawerPagePanel } from "../../widget/drawer_page_panel";
 
 const rowSx = { display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, minHeight: 56 } as const;
 
@@ -111,8 +112,8 @@ export const SettingScreen = observer(function SettingScreen() {
   const controller = useController(SettingController, () => new SettingController(theme));
   if (controller.isLoading) {
     return (
-      <DrawerPage testId="setting-screen">
-        <Box sx={{ flex: 1, backgroundColor: "background.default" }}>{Constant.loader(theme.isDark)}</Box>
+      <DrawerPage testId="setting-screen" background="background.default">
+        <PageLoader />
       </DrawerPage>
     );
   }

@@ -2,8 +2,7 @@
 
 import { MenuItem, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { FIELD_COLORS } from "../../themes/text_field_them";
-import { POPPINS } from "../../themes/styles";
+import { FIELD_COLORS, outlinedFieldSx } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 
 export const ChoiceField = observer(function ChoiceField({
@@ -20,7 +19,9 @@ export const ChoiceField = observer(function ChoiceField({
   onChoose: (item: string) => void;
   enable: boolean;
 }) {
-  const colors = useDarkTheme().isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;
+  const isDark = useDarkTheme().isDark;
+  const { root, edge } = outlinedFieldSx(isDark);
+  const text = (isDark ? FIELD_COLORS.dark : FIELD_COLORS.light).text;
   // A stored value outside the list is still shown as it stands.
   const shownItems = value === "" || items.includes(value) ? items : [value, ...items];
   return (
@@ -38,9 +39,9 @@ export const ChoiceField = observer(function ChoiceField({
         },
       }}
       sx={{
-        "& .MuiOutlinedInput-root": { backgroundColor: colors.fill, color: colors.text, fontFamily: POPPINS },
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: `${colors.border} !important` },
-        "& .MuiSelect-select.Mui-disabled": { color: colors.text, WebkitTextFillColor: colors.text },
+        "& .MuiOutlinedInput-root": { ...root, "&.Mui-disabled .MuiOutlinedInput-notchedOutline": edge },
+        // A disabled choice still shows as chosen text.
+        "& .MuiSelect-select.Mui-disabled": { color: text, WebkitTextFillColor: text },
       }}
     >
       {shownItems.map((item) => (

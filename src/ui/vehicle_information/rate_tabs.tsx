@@ -8,11 +8,8 @@ import type { VehicleInformationController } from "../../controller/vehicle_info
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import type { TextEditingController } from "../../themes/text_editing_controller";
-import { FIELD_COLORS, TextFieldThem, type TextInputFormatter } from "../../themes/text_field_them";
+import { decimalNumberOnly, FIELD_COLORS, TextFieldThem } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
-
-/** Digits with at most one decimal point, no sign; anything else keeps the text as it was. */
-export const decimalNumberOnly: TextInputFormatter = (old, next) => (/^\d*\.?\d*$/.test(next) ? next : old);
 
 export const RateTabs = observer(function RateTabs({ controller }: { controller: VehicleInformationController }) {
   const colors = useDarkTheme().isDark ? FIELD_COLORS.dark : FIELD_COLORS.light;

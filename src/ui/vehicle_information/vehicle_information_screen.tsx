@@ -16,7 +16,7 @@ import { TextFieldThem } from "../../themes/text_field_them";
 import { ChoiceField } from "./choice_field";
 import { RateTabs } from "./rate_tabs";
 import { ServiceTiles } from "./service_tiles";
-import { TapField } from "./tap_field";
+import { TapField } from "../../widget/tap_field";
 import { ZoneDialog } from "./zone_dialog";
 import { PageLoader } from "../../widget/page_loader";
 

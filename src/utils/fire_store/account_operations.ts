@@ -18,7 +18,7 @@ import {
   currentUidOrNull,
   docAt,
   documentExists,
-  errorText,
+  failureText,
   getCurrentUid,
   logFailedUpdate,
   readRecordOrNull,
@@ -145,7 +145,7 @@ export async function deleteDriverAccount(): Promise<AccountDeletion> {
     return (await deleteAuthUser(getCurrentUid())) ? "deleted" : "accountKept";
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
-    debugLog(`deleteUser: Failed to delete user. Error: ${errorText(error)}\nStackTrace: ${stack}`);
+    debugLog(`deleteUser: Failed to delete user. Error: ${failureText(error)}\nStackTrace: ${stack}`);
     return recordsDeleted ? "accountKept" : "recordsKept";
   }
 }
@@ -174,7 +174,7 @@ export async function deleteAuthUser(uid: string): Promise<boolean> {
     debugLog(` Error deleting user: ${reply.status ?? "no reply"} - ${reply.body}`);
     return false;
   } catch (error) {
-    debugLog(`🔥 Exception while deleting user: ${errorText(error)}`);
+    debugLog(`🔥 Exception while deleting user: ${failureText(error)}`);
     return false;
   }
 }

@@ -10,10 +10,11 @@ import { arrayUnion, Timestamp, type StoreValue, type UpdateFields } from "../..
 import type { CheckedBid, CounterHolder } from "../bid_checks";
 import { parseWhole } from "../number_text";
 import { pushToCustomer } from "./customer_push";
+import { rideStatus } from "./ride_status";
 import { docAt, logFailedUpdate } from "./store_access";
 
-/** The status of an order that still takes bids. */
-export const ridePlaced = "Ride Placed";
+/** `rideStatus.placed`: the status of an order that still takes bids. */
+export const ridePlaced = rideStatus.placed;
 
 /** Where the orders of a kind and their bids live, and what their bid push carries. */
 export interface BidKind {
@@ -60,7 +61,7 @@ async function joinOrder(placement: BidPlacement): Promise<OrderAnswer> {
   const fields: UpdateFields = { ...placement.orderFields, acceptedDriverId: arrayUnion(placement.bid.driverId) };
   return platform().store.runTransaction(async (tx) => {
     const order = await tx.get(ref);
-    if (!order.exists || order.data?.status !== ridePlaced) return "closed";
+    if (!order.exists || order.data?.status !== rideStatus.placed) return "closed";
     tx.update(ref, fields);
     return "joined";
   });

@@ -15,18 +15,19 @@ import { platform } from "../../platform";
 import type { Transaction } from "../../platform/store/port";
 import { debugLog } from "../../platform/runtime/log";
 import { Timestamp, type DocData } from "../../platform/store/values";
-import { parseDecimal, toDecimalText } from "../number_text";
+import { toDecimalText } from "../number_text";
 import { commissionToDebit, type ChargedOrder } from "../ride_amounts";
 import { pushToCustomer } from "./customer_push";
 import { balanceChange } from "./money_operations";
-import { getCustomerFirstOrderOrNot, getDriverFirstOrderOrNot, rideCompleted } from "./order_operations";
+import { getCustomerFirstOrderOrNot, getDriverFirstOrderOrNot } from "./order_operations";
 import {
   updateDriverIntercityReferralAmount,
   updateDriverReferralAmount,
   updateIntercityReferralAmount,
   updateReferralAmount,
 } from "./referral_operations";
-import { docAt, errorText, getCurrentUid, namedFields, type DocPath } from "./store_access";
+import { rideStatus } from "./ride_status";
+import { docAt, failureText, getCurrentUid, namedFields, type DocPath } from "./store_access";
 
 /** What a confirmation reads and changes of an order of any kind. */
 export interface CashOrder extends ChargedOrder {
@@ -107,26 +108,18 @@ function commissionEntry(order: CashOrder, orderType: string, amount: string, te
   });
 }
 
-/** The debit of the commission, or null when the order carries none. */
+/**
+ * The debit of the commission, or null when the order carries none. A stored
+ * balance that is not a decimal numeral refuses it, as a missing account does:
+ * the ride is still marked paid, and neither the balance nor the ledger changes.
+ */
 function commissionDebit(order: CashOrder, orderType: string, texts: CashTexts, driverId: string) {
   const commission = commissionToDebit(order);
   if (commission === null) return null;
   const amount = `-${toDecimalText(commission)}`;
   const accountPath: DocPath = order.ownerId ? ["owner_users", order.ownerId] : ["driver_users", driverId];
-  return {
-    accountPath,
-    change: balanceChange(accountPath, -commission, toDecimalText, commissionEntry(order, orderType, amount, texts)),
-  };
-}
-
-/**
- * Whether the account's balance can take the debit. A stored balance that is not a
- * decimal numeral refuses it, as a missing account does: the ride is still marked
- * paid, and neither the balance nor the ledger changes.
- */
-async function balanceIsReadable(tx: Transaction, accountPath: DocPath): Promise<boolean> {
-  const balance = (await tx.get(docAt(accountPath))).data?.walletAmount;
-  return balance === undefined || balance === null || (typeof balance === "string" && parseDecimal(balance) !== null);
+  const entry = commissionEntry(order, orderType, amount, texts);
+  return balanceChange(accountPath, -commission, toDecimalText, entry, { skipUnreadable: true });
 }
 
 async function markPaidAndDebit<O extends CashOrder>(
@@ -142,10 +135,9 @@ async function markPaidAndDebit<O extends CashOrder>(
     const order = kind.fromJson(snapshot.data);
     if (order.paymentStatus === true) return { kind: "alreadyPaid" };
     const debit = commissionDebit(order, kind.ledgerOrderType, texts, driverId);
-    const commissionDebited =
-      debit !== null && (await balanceIsReadable(tx, debit.accountPath)) ? await debit.change(tx) : false;
+    const commissionDebited = debit !== null && (await debit(tx));
     order.paymentStatus = true;
-    order.status = rideCompleted;
+    order.status = rideStatus.completed;
     order.updateDate = Timestamp.fromDate(platform().clock.now());
     tx.update(orderRef, namedFields(order, paidKeys));
     return { kind: "confirmed", commissionDebited, order };
@@ -174,7 +166,7 @@ export async function confirmCashPayment<O extends CashOrder>(
     if (!orderId) return { kind: "missing" };
     outcome = await markPaidAndDebit(kind, orderId, texts);
   } catch (error) {
-    debugLog(`Cash confirmation of ${orderId ?? ""} failed: ${errorText(error)}`);
+    debugLog(`Cash confirmation of ${orderId ?? ""} failed: ${failureText(error)}`);
     return { kind: "failed" };
   }
   if (outcome.kind !== "confirmed" || outcome.order === undefined) return outcome;
@@ -183,7 +175,7 @@ export async function confirmCashPayment<O extends CashOrder>(
     await creditFirstRideBonuses(kind, outcome.order);
     await pushToCustomer(outcome.order.userId, texts.pushTitle, texts.pushBody);
   } catch (error) {
-    debugLog(`Cash confirmation of ${orderId}: ${errorText(error)}`);
+    debugLog(`Cash confirmation of ${orderId}: ${failureText(error)}`);
   }
   return { kind: "confirmed", commissionDebited: outcome.commissionDebited };
 }

@@ -18,7 +18,7 @@ import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
 import { collection, doc, limit, query, where } from "../../platform/store/refs";
 import { StoreError } from "../../platform/store/values";
-import { errorText, getCurrentUid, queryRecords, queryRecordsLogged, readRecord, writeRecord } from "./store_access";
+import { failureText, getCurrentUid, queryRecords, queryRecordsLogged, readRecord, writeRecord } from "./store_access";
 
 export function getLanguage(): Promise<LanguageModel[]> {
   const q = query(collection("languages"), where("enable", "==", true), where("isDeleted", "==", false));
@@ -44,7 +44,7 @@ export async function getServiceById(id: string): Promise<ServiceModel> {
     if (found) return ServiceModel.fromJson(found.data);
     debugLog("No enabled service with the given id");
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
   }
   return new ServiceModel();
 }
@@ -58,7 +58,7 @@ export async function getZoneById(id: string): Promise<ZoneModel> {
   try {
     return (await readRecord(["zone", id], ZoneModel.fromJson)) ?? new ZoneModel();
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
     return new ZoneModel();
   }
 }
@@ -125,7 +125,7 @@ export async function uploadDriverDocument(entry: Documents): Promise<DocumentUp
       return at >= 0 ? "replaced" : "added";
     });
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
     return "failed";
   }
 }

@@ -11,7 +11,7 @@ import { debugLog } from "../../platform/runtime/log";
 import type { QuerySnapshot, Unsubscribe } from "../../platform/store/port";
 import { collection, query, where } from "../../platform/store/refs";
 import { StoreError } from "../../platform/store/values";
-import { currentUidOrNull, docAt, errorText, getCurrentUid } from "./store_access";
+import { currentUidOrNull, docAt, failureText, getCurrentUid } from "./store_access";
 
 /** The running seen marker of the open order chat, or null. */
 export let customerChatSeenSubscription: Unsubscribe | null = null;
@@ -69,7 +69,7 @@ function startSeenMarker(conversationId: string, senderId: string, logEachMessag
       try {
         await platform().store.update(message.ref, { seen: true });
       } catch (error) {
-        debugLog(errorText(error));
+        debugLog(failureText(error));
       }
     }
   };
@@ -77,7 +77,7 @@ function startSeenMarker(conversationId: string, senderId: string, logEachMessag
   const stopListening = platform().store.onQuery(unseen, {
     // Deliveries are worked through as they come, also while an earlier one still runs.
     next: (snapshot) => void markSeen(snapshot),
-    error: (error) => debugLog(errorText(error)),
+    error: (error) => debugLog(failureText(error)),
   });
   return () => {
     active = false;
@@ -96,7 +96,7 @@ export function setCustomerChatSeen(customerId: string, orderId: string): void {
     customerChatSeenSubscription = startSeenMarker(orderId, customerId, true);
   } catch (error) {
     // An id that is not a valid path segment.
-    debugLog(errorText(error));
+    debugLog(failureText(error));
   }
 }
 
@@ -116,7 +116,7 @@ export function setSeen(): void {
   try {
     adminChatSeenSubscription = startSeenMarker(uid, Constant.adminRole, false);
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
   }
 }
 

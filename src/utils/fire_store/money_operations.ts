@@ -20,7 +20,7 @@ import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
 import {
   docAt,
   documentExists,
-  errorText,
+  failureText,
   getCurrentUid,
   logFailedUpdate,
   queryRecords,
@@ -43,11 +43,18 @@ function balanceRecordPath(record: BalanceRecord): DocPath {
   return record instanceof WithdrawModel ? ["withdrawal_history", record.id] : ["wallet_transaction", record.id];
 }
 
-function storedBalance(value: StoreValue | undefined): number {
+/** The stored balance; a missing one is 0, and one that is not a decimal numeral null. */
+function storedBalance(value: StoreValue | undefined): number | null {
   if (value === undefined || value === null) return 0;
-  const parsed = typeof value === "string" ? parseDecimal(value) : null;
-  if (parsed === null) throw new TypeError('Field "walletAmount" must be a decimal numeral');
-  return parsed;
+  return typeof value === "string" ? parseDecimal(value) : null;
+}
+
+export interface BalanceChangeOptions {
+  /**
+   * A stored balance that is not a number answers false with nothing written,
+   * instead of failing the whole transaction.
+   */
+  readonly skipUnreadable?: boolean;
 }
 
 /**
@@ -76,13 +83,14 @@ export async function changeWalletBalance(
  * (an order marked paid) are stored together with it. It reads the account and
  * then writes; the caller does its own reads before running it. False, with
  * nothing written, when the account does not exist; a stored balance that is not
- * a number fails the whole transaction.
+ * a number fails the whole transaction, unless `skipUnreadable` says otherwise.
  */
 export function balanceChange(
   accountPath: DocPath,
   amount: number,
   format: BalanceFormat,
   record: BalanceRecord,
+  options: BalanceChangeOptions = {},
 ): (tx: Transaction) => Promise<boolean> {
   const accountRef = docAt(accountPath);
   const recordRef = docAt(balanceRecordPath(record));
@@ -90,8 +98,12 @@ export function balanceChange(
   return async (tx) => {
     const account = await tx.get(accountRef);
     if (!account.exists || account.data === undefined) return false;
-    const balance = storedBalance(account.data.walletAmount) + amount;
-    tx.update(accountRef, { walletAmount: format(balance) });
+    const stored = storedBalance(account.data.walletAmount);
+    if (stored === null) {
+      if (options.skipUnreadable) return false;
+      throw new TypeError('Field "walletAmount" must be a decimal numeral');
+    }
+    tx.update(accountRef, { walletAmount: format(stored + amount) });
     tx.set(recordRef, recordData);
     return true;
   };
@@ -161,7 +173,7 @@ export async function getWithDrawRequest(): Promise<WithdrawModel[]> {
   try {
     return await queryRecords(ownNewestFirst("withdrawal_history", "userId", "createdDate"), WithdrawModel.fromJson);
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
     throw error;
   }
 }

@@ -6,45 +6,15 @@
 // around that centre would give: within the radius, nearest first, without the
 // requests the signed-in driver has bid on.
 
-import { Constant } from "../../constant/constant";
 import type { DriverUserModel } from "../../model/driver_user_model";
-import { InterCityOrderModel } from "../../model/inter_city_order_model";
-import { OrderModel } from "../../model/order_model";
 import { debugLog } from "../../platform/runtime/log";
-import type { Query } from "../../platform/store/refs";
-import type { StoreValue } from "../../platform/store/values";
 import { CellListeners } from "../../widget/geo_query/cell_listeners";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
 import type { GeoFirePoint } from "../../widget/geo_query/geo_fire_point";
 import { queryCells } from "../../widget/geo_query/query_cells";
 import { geopointFromMap } from "../../widget/geo_query/radius_merge";
-import { parseDecimal } from "../number_text";
-import { cityQuery, freightQuery } from "./open_request_feeds";
-import { currentUidOrNull, errorText, feedRecords, type FromJson } from "./store_access";
-
-/** What differs between the kinds of open requests a home lists. */
-export interface NearbyRequestKind<T> {
-  /** The store query of the open requests the driver may bid on; null when none can match. */
-  baseQuery(driver: DriverUserModel): Query | null;
-  /** What the base query depends on: the listeners are kept while it stays the same. */
-  queryKey(driver: DriverUserModel): string;
-  readonly fromJson: FromJson<T>;
-  acceptedDriverIds(record: T): readonly StoreValue[] | undefined;
-}
-
-export const cityRequests: NearbyRequestKind<OrderModel> = {
-  baseQuery: cityQuery,
-  queryKey: (driver) => JSON.stringify([driver.serviceId ?? null, driver.zoneIds ?? null]),
-  fromJson: OrderModel.fromJson,
-  acceptedDriverIds: (order) => order.acceptedDriverId,
-};
-
-export const freightRequests: NearbyRequestKind<InterCityOrderModel> = {
-  baseQuery: freightQuery,
-  queryKey: () => "freight",
-  fromJson: InterCityOrderModel.fromJson,
-  acceptedDriverIds: (order) => order.acceptedDriverId,
-};
+import { FoundRequests, searchRadiusKm, type NearbyRequestKind } from "./open_requests";
+import { failureText } from "./store_access";
 
 export type NearbyRequests<T> =
   | { readonly kind: "waiting" }
@@ -58,11 +28,14 @@ export class NearbyRequestFeed<T> {
   private openedFor: string | null = null;
   private center: GeoFirePoint = GeoFire.point(0, 0);
   private radiusKm = 0;
+  private readonly found: FoundRequests<T>;
 
   constructor(
     private readonly kind: NearbyRequestKind<T>,
     private readonly onChange: (requests: NearbyRequests<T>) => void,
-  ) {}
+  ) {
+    this.found = new FoundRequests(kind);
+  }
 
   /**
    * Lists the driver's open requests around the point (a missing coordinate counts
@@ -70,10 +43,10 @@ export class NearbyRequestFeed<T> {
    * the list for the new centre at once when the cells are the same.
    */
   follow(driver: DriverUserModel, latitude?: number, longitude?: number): void {
-    const radiusKm = parseDecimal(Constant.radius);
-    if (radiusKm === null) {
+    const radiusKm = searchRadiusKm();
+    if (radiusKm instanceof RangeError) {
       this.close();
-      this.onChange({ kind: "failed", error: new RangeError("The search radius setting is not a number") });
+      this.onChange({ kind: "failed", error: radiusKm });
       return;
     }
     const base = this.kind.baseQuery(driver);
@@ -94,7 +67,7 @@ export class NearbyRequestFeed<T> {
     }
     this.listeners = new CellListeners(base, cells, "position", geopointFromMap, {
       answered: () => this.deliver(),
-      error: (error) => debugLog(`Open requests: ${errorText(error)}`),
+      error: (error) => debugLog(`Open requests: ${failureText(error)}`),
     });
   }
 
@@ -116,15 +89,6 @@ export class NearbyRequestFeed<T> {
       this.onChange({ kind: "failed", error: new Error("A part of the open requests could not be read") });
       return;
     }
-    const found = listeners.within(this.center, this.radiusKm);
-    const records = feedRecords(
-      found.map((f) => f.documentSnapshot),
-      this.kind.fromJson,
-    );
-    const uid = currentUidOrNull();
-    this.onChange({
-      kind: "list",
-      records: uid === null ? records : records.filter((r) => !this.kind.acceptedDriverIds(r)?.includes(uid)),
-    });
+    this.onChange({ kind: "list", records: this.found.list(listeners.within(this.center, this.radiusKm)) });
   }
 }

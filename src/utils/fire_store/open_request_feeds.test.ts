@@ -17,7 +17,8 @@ import {
   signIn,
   type DriverTestBackend,
 } from "../../test_support/driver_backend";
-import { freightServiceId, OpenRequestFeeds, type FeedStream } from "./open_request_feeds";
+import { OpenRequestFeeds, type FeedStream } from "./open_request_feeds";
+import { freightServiceId } from "./open_requests";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -6,23 +6,26 @@
 // again ends the earlier one, and `closeStream` ends both. The screen that opens a
 // feed keeps the object and closes it when it closes.
 
-import { Constant } from "../../constant/constant";
 import type { DriverUserModel } from "../../model/driver_user_model";
-import { InterCityOrderModel } from "../../model/inter_city_order_model";
-import { OrderModel } from "../../model/order_model";
-import { debugLog } from "../../platform/runtime/log";
+import type { InterCityOrderModel } from "../../model/inter_city_order_model";
+import type { OrderModel } from "../../model/order_model";
+import { debugLog, errorText } from "../../platform/runtime/log";
 import type { Unsubscribe } from "../../platform/store/port";
-import { collection, query, where, type Query } from "../../platform/store/refs";
-import type { StoreValue } from "../../platform/store/values";
+import type { Query } from "../../platform/store/refs";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
 import { listenWithinRadius } from "../../widget/geo_query/radius_query";
-import { parseDecimal } from "../number_text";
-import { currentUidOrNull, errorText, feedRecords, type FromJson } from "./store_access";
+import {
+  cityQuery,
+  cityRequests,
+  FoundRequests,
+  freightQuery,
+  freightRequests,
+  searchRadiusKm,
+  type NearbyRequestKind,
+} from "./open_requests";
+import { failureText } from "./store_access";
 
-/** The freight service, a document id shared with the other apps of the platform. */
-export const freightServiceId = "Kn2VEnPI3ikF58uK8YqY";
-
-export const ridePlaced = "Ride Placed";
+export { ridePlaced } from "./bid_operations";
 
 export interface FeedObserver<T> {
   next(value: T): void;
@@ -116,14 +119,13 @@ interface FeedSource<T> {
   readonly base: Query | null;
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
-  readonly fromJson: FromJson<T>;
-  readonly acceptedDriverIds: (record: T) => StoreValue[] | undefined;
+  readonly kind: NearbyRequestKind<T>;
 }
 
 function openFeed<T>(channel: FeedChannel<T[]>, source: FeedSource<T>): void {
-  const radiusKm = parseDecimal(Constant.radius);
-  if (radiusKm === null) {
-    queueMicrotask(() => channel.fail(new RangeError("The search radius setting is not a number")));
+  const radiusKm = searchRadiusKm();
+  if (radiusKm instanceof RangeError) {
+    queueMicrotask(() => channel.fail(radiusKm));
     return;
   }
   if (source.base === null) {
@@ -131,17 +133,11 @@ function openFeed<T>(channel: FeedChannel<T[]>, source: FeedSource<T>): void {
     return;
   }
   const center = GeoFire.point(source.latitude ?? 0, source.longitude ?? 0);
+  const found = new FoundRequests(source.kind);
   const stop = listenWithinRadius(source.base, center, radiusKm, "position", {
-    next: (found) => {
-      const uid = currentUidOrNull();
-      const records = feedRecords(
-        found.map((f) => f.documentSnapshot),
-        source.fromJson,
-      );
-      channel.emit(records.filter((record) => !(uid !== null && source.acceptedDriverIds(record)?.includes(uid))));
-    },
+    next: (documents) => channel.emit(found.list(documents)),
     error: (error) => {
-      debugLog(`Open requests: ${errorText(error)}`);
+      debugLog(`Open requests: ${failureText(error)}`);
       channel.report(error);
     },
   });
@@ -161,13 +157,7 @@ export class OpenRequestFeeds {
       const channel = new FeedChannel<OrderModel[]>();
       this.orderStreamController = channel;
       try {
-        openFeed(channel, {
-          base: cityQuery(driver),
-          latitude,
-          longitude,
-          fromJson: OrderModel.fromJson,
-          acceptedDriverIds: (order) => order.acceptedDriverId,
-        });
+        openFeed(channel, { base: cityQuery(driver), latitude, longitude, kind: cityRequests });
       } catch (error) {
         queueMicrotask(() => channel.fail(error instanceof Error ? error : new Error(errorText(error))));
       }
@@ -181,13 +171,7 @@ export class OpenRequestFeeds {
       this.freightOrderStreamController?.close();
       const channel = new FeedChannel<InterCityOrderModel[]>();
       this.freightOrderStreamController = channel;
-      openFeed(channel, {
-        base: freightQuery(),
-        latitude,
-        longitude,
-        fromJson: InterCityOrderModel.fromJson,
-        acceptedDriverIds: (order) => order.acceptedDriverId,
-      });
+      openFeed(channel, { base: freightQuery(), latitude, longitude, kind: freightRequests });
       return channel;
     });
   }
@@ -197,25 +181,4 @@ export class OpenRequestFeeds {
     this.orderStreamController?.close();
     this.freightOrderStreamController?.close();
   }
-}
-
-/**
- * The open city requests of the driver's service and zones; null when the driver
- * has an empty zone list: no request can match.
- */
-export function cityQuery(driver: DriverUserModel): Query | null {
-  const zoneIds = driver.zoneIds;
-  if (zoneIds !== undefined && zoneIds.length === 0) return null;
-  const conditions = [where("serviceId", "==", driver.serviceId ?? null), where("status", "==", ridePlaced)];
-  if (zoneIds !== undefined) conditions.splice(1, 0, where("zoneId", "in", zoneIds));
-  return query(collection("orders"), ...conditions);
-}
-
-/** The open freight requests. */
-export function freightQuery(): Query {
-  return query(
-    collection("orders_intercity"),
-    where("intercityServiceId", "==", freightServiceId),
-    where("status", "==", ridePlaced),
-  );
 }

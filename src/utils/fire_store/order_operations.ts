@@ -12,12 +12,14 @@ import { OrderModel } from "../../model/order_model";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
 import { collection, query, where } from "../../platform/store/refs";
-import { errorText, readRecord, readRecordOrNull, updateRecordFields, writeRecord } from "./store_access";
+import { rideStatus } from "./ride_status";
+import { failureText, readRecord, readRecordOrNull, updateRecordFields, writeRecord } from "./store_access";
 
 /** Keys holding driver ids: a field update adds the record's ids and removes none. */
 const driverListKeys = ["acceptedDriverId", "rejectedDriverId"] as const;
 
-export const rideCompleted = "Ride Completed";
+/** `rideStatus.completed`, under the name the order screens import. */
+export const rideCompleted = rideStatus.completed;
 
 // City orders
 
@@ -68,7 +70,7 @@ export function getInterCItyAcceptedOrders(orderId: string, driverId: string): P
 /** Ids of the completed orders of one collection whose `key` is the account id. */
 async function completedOrderIds(collectionId: string, key: string, accountId: string): Promise<string[]> {
   const found = await platform().store.getDocs(
-    query(collection(collectionId), where(key, "==", accountId), where("status", "==", rideCompleted)),
+    query(collection(collectionId), where(key, "==", accountId), where("status", "==", rideStatus.completed)),
   );
   return found.docs.map((d) => d.id);
 }
@@ -90,7 +92,7 @@ async function isFirstCompletedOrder(key: string, accountId: string, kind: strin
     const otherLongDistance = longDistance.filter((id) => !(!isCity && id === orderId));
     return otherCity.length === 0 && otherLongDistance.length === 0;
   } catch (error) {
-    debugLog(errorText(error));
+    debugLog(failureText(error));
     return false;
   }
 }

@@ -14,11 +14,18 @@ import { collection, doc, query, where } from "../../platform/store/refs";
 import { Timestamp } from "../../platform/store/values";
 import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
 import { changeWalletBalance, updatedDriverWalletById, type BalanceFormat } from "./money_operations";
-import { errorText, getCurrentUid, logFailedUpdate, queryRecords, readRecord, readRecordOrNull } from "./store_access";
+import {
+  failureText,
+  getCurrentUid,
+  logFailedUpdate,
+  queryRecords,
+  readRecord,
+  readRecordOrNull,
+} from "./store_access";
 
 function logReferralFailure(error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? "") : "";
-  debugLog(`FireStoreUtils.firebaseCreateNewUser ${errorText(error)} ${stack}`);
+  debugLog(`FireStoreUtils.firebaseCreateNewUser ${failureText(error)} ${stack}`);
 }
 
 // Records
@@ -137,7 +144,7 @@ async function creditIfPresent(
     if ((await readRecord(accountPath, fromJson)) === null) return;
     if (!(await credit())) debugLog(`Referral bonus: the credit of ${accountPath.join("/")} was refused`);
   } catch (error) {
-    debugLog(`Referral bonus: ${errorText(error)}`);
+    debugLog(`Referral bonus: ${failureText(error)}`);
   }
 }
 
@@ -152,7 +159,7 @@ async function creditReferralBonus(plan: BonusPlan): Promise<void> {
   try {
     referral = await readRecord(["referral", plan.referredId], ReferralModel.fromJson);
   } catch (error) {
-    debugLog(`Referral bonus: ${errorText(error)}`);
+    debugLog(`Referral bonus: ${failureText(error)}`);
     return;
   }
   const referrerId = referral?.referralBy;

@@ -8,20 +8,15 @@
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { OrderModel } from "../../model/order_model";
 import { platform } from "../../platform";
-import { debugLog } from "../../platform/runtime/log";
+import { debugLog, errorText } from "../../platform/runtime/log";
 import { Timestamp } from "../../platform/store/values";
 import { t } from "../../services/localization_service";
 import { holdCharge } from "../hold_charge";
 import { pushToCustomer } from "./customer_push";
 import { updateOrderFields } from "./order_operations";
+import { rideStatus } from "./ride_status";
 
-export const rideStatus = {
-  active: "Ride Active",
-  inProgress: "Ride InProgress",
-  hold: "Ride Hold",
-  holdAccepted: "Ride Hold Accepted",
-  completed: "Ride Completed",
-} as const;
+export { rideStatus };
 
 /** The statuses of a ride assigned to its driver and not finished. */
 export const unfinishedRideStatuses: readonly string[] = [
@@ -76,7 +71,7 @@ async function runStep(
     try {
       await pushToCustomer(copy.userId, t(push.title), t(push.body), push.data);
     } catch (error) {
-      debugLog(`The push "${push.title}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`The push "${push.title}" failed: ${errorText(error)}`);
     }
   }
   return true;

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Constant } from "../../constant/constant";
 import { resetOperatorSettings } from "../../constant/operator_settings";
@@ -151,6 +152,15 @@ describe("getGoogleAPIKey", () => {
     const lines = await load(FULL);
     expect(holderValues()).toEqual(LOADED);
     expect(lines).toEqual([]);
+  });
+
+  it("changes the holders once per document, so that no observer sees a document half applied", async () => {
+    const seen: ReturnType<typeof holderValues>[] = [];
+    const stop = reaction(holderValues, (values) => seen.push(values));
+    await load(FULL);
+    stop();
+    expect(seen).toHaveLength(7);
+    expect(seen[1]).toEqual(loadedUntil("senderId"));
   });
 
   it("keeps the built-in values without any settings document", async () => {

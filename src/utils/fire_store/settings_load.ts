@@ -3,6 +3,7 @@
 // colours. A missing document is skipped; a missing required field or a field of
 // the wrong kind stops the whole load there, keeping what was assigned before it.
 
+import { runInAction } from "mobx";
 import { Constant } from "../../constant/constant";
 import { FieldKindError, readBool, readRecordList, readText, type JsonMap } from "../../model/json_fields";
 import { LanguagePrivacyPolicy } from "../../model/language_privacy_policy";
@@ -12,7 +13,7 @@ import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
 import { doc } from "../../platform/store/refs";
 import { AppColors } from "../../themes/app_colors";
-import { errorText } from "./store_access";
+import { failureText } from "./store_access";
 
 interface SettingsDocument {
   readonly name: string;
@@ -117,9 +118,12 @@ export async function getGoogleAPIKey(): Promise<void> {
     try {
       const snapshot = await platform().store.get(doc("settings", settings.name));
       if (!snapshot.exists || snapshot.data === undefined) continue;
-      settings.apply(snapshot.data);
+      const data = snapshot.data;
+      // One action per document: observers redraw once for it, never between two of its
+      // fields. A field that stops the load keeps what was assigned before it.
+      runInAction(() => settings.apply(data));
     } catch (error) {
-      debugLog(`Settings load stopped at settings/${settings.name}: ${errorText(error)}`);
+      debugLog(`Settings load stopped at settings/${settings.name}: ${failureText(error)}`);
       return;
     }
   }

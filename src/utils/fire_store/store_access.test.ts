@@ -4,14 +4,7 @@ import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection } from "../../platform/store/refs";
 import { driverTestBackend } from "../../test_support/driver_backend";
-import {
-  feedRecords,
-  getCurrentUid,
-  queryRecords,
-  queryRecordsLogged,
-  queryRecordsOrNull,
-  writeRecord,
-} from "./store_access";
+import { feedRecords, getCurrentUid, queryRecords, queryRecordsLogged, writeRecord } from "./store_access";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
@@ -64,10 +57,9 @@ describe("shared rules of the data layer", () => {
   describe("one-shot list readers", () => {
     const readers = {
       queryRecords: () => queryRecords(collection("referral"), ReferralModel.fromJson),
-      queryRecordsOrNull: () => queryRecordsOrNull(collection("referral"), ReferralModel.fromJson),
       queryRecordsLogged: () => queryRecordsLogged(collection("referral"), ReferralModel.fromJson),
     };
-    const ids = (records: ReferralModel[] | null) => records && records.map((r) => r.id);
+    const ids = (records: ReferralModel[]) => records.map((r) => r.id);
 
     it.each(Object.entries(readers))("%s skips a document that does not fit and reads on", async (_name, read) => {
       await driverTestBackend({
@@ -79,9 +71,8 @@ describe("shared rules of the data layer", () => {
       expect(log.lines).toEqual([expect.stringMatching(/^Skipped document referral\/b: /)]);
     });
 
-    it.each<[keyof typeof readers, string[] | null | "rejects"]>([
+    it.each<[keyof typeof readers, string[] | "rejects"]>([
       ["queryRecords", "rejects"],
-      ["queryRecordsOrNull", null],
       ["queryRecordsLogged", []],
     ])("%s tells a failed read (%j) from an empty collection", async (name, onFailure) => {
       const t = await driverTestBackend();

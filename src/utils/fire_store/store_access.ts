@@ -31,12 +31,13 @@ export function currentUidOrNull(): string | null {
   return platform().auth.currentUid();
 }
 
-export function errorText(error: unknown): string {
+/** A failure as the data layer logs it: the error with its name ("StoreError: unavailable: …"). */
+export function failureText(error: unknown): string {
   return String(error);
 }
 
 export function logFailedUpdate(error: unknown): void {
-  debugLog(failedUpdateText + errorText(error));
+  debugLog(failedUpdateText + failureText(error));
 }
 
 /** The document a path names; throws when an id is absent or not a valid segment. */
@@ -135,28 +136,20 @@ export async function queryRecords<T>(q: Query | CollectionRef, fromJson: FromJs
 }
 
 /**
- * As `queryRecords`, but a failed read is logged with its text alone and answers
- * null, so that a caller can tell it from an empty list. A query given as a
- * function is built inside, so that a failure to build it is handled alike.
+ * As `queryRecords`, for the readers whose answer after a failed read is an empty
+ * list: the failure is logged with its text alone. A query given as a function is
+ * built inside, so that a failure to build it is handled alike.
  */
-export async function queryRecordsOrNull<T>(
-  q: Query | CollectionRef | (() => Query | CollectionRef),
-  fromJson: FromJson<T>,
-): Promise<T[] | null> {
-  try {
-    return await queryRecords(typeof q === "function" ? q() : q, fromJson);
-  } catch (error) {
-    debugLog(errorText(error));
-    return null;
-  }
-}
-
-/** As `queryRecordsOrNull`, for the readers whose answer after a failed read is an empty list. */
 export async function queryRecordsLogged<T>(
   q: Query | CollectionRef | (() => Query | CollectionRef),
   fromJson: FromJson<T>,
 ): Promise<T[]> {
-  return (await queryRecordsOrNull(q, fromJson)) ?? [];
+  try {
+    return await queryRecords(typeof q === "function" ? q() : q, fromJson);
+  } catch (error) {
+    debugLog(failureText(error));
+    return [];
+  }
 }
 
 /**
@@ -166,13 +159,20 @@ export async function queryRecordsLogged<T>(
 export function feedRecords<T>(docs: readonly QueryDocSnapshot[], fromJson: FromJson<T>): T[] {
   const records: T[] = [];
   for (const d of docs) {
-    try {
-      records.push(fromJson(d.data));
-    } catch (error) {
-      debugLog(`Skipped document ${d.path}: ${errorText(error)}`);
-    }
+    const record = feedRecord(d, fromJson);
+    if (record !== null) records.push(record);
   }
   return records;
+}
+
+/** The record of one document of a list; null, logged, when it does not fit. */
+export function feedRecord<T>(d: QueryDocSnapshot, fromJson: FromJson<T>): T | null {
+  try {
+    return fromJson(d.data);
+  } catch (error) {
+    debugLog(`Skipped document ${d.path}: ${failureText(error)}`);
+    return null;
+  }
 }
 
 /** What a live record listener tells its owner. */
@@ -198,7 +198,7 @@ export function followRecord<T>(path: DocPath, fromJson: FromJson<T>, follower: 
         try {
           value = fromJson(snapshot.data);
         } catch (error) {
-          debugLog(`Skipped record ${snapshot.path}: ${errorText(error)}`);
+          debugLog(`Skipped record ${snapshot.path}: ${failureText(error)}`);
           return lost("unreadable");
         }
         follower.record(value);
@@ -209,7 +209,7 @@ export function followRecord<T>(path: DocPath, fromJson: FromJson<T>, follower: 
       },
     });
   } catch (error) {
-    debugLog(`Listener of ${path.join("/")} could not start: ${errorText(error)}`);
+    debugLog(`Listener of ${path.join("/")} could not start: ${failureText(error)}`);
     lost("ended");
     return () => undefined;
   }

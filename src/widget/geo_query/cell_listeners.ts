@@ -4,7 +4,7 @@
 // cells and only measures again from the new centre.
 
 import { platform } from "../../platform";
-import { debugLog } from "../../platform/runtime/log";
+import { debugLog, errorText } from "../../platform/runtime/log";
 import type { Unsubscribe } from "../../platform/store/port";
 import { endAt, orderBy, query, startAt, type CollectionRef, type Query } from "../../platform/store/refs";
 import { CellResults } from "./cell_results";
@@ -37,7 +37,7 @@ export class CellListeners {
     observer: CellListenersObserver,
   ) {
     this.results = new CellResults(cells.length, geopointOf, (doc, error) =>
-      debugLog(`Radius query: skipped ${doc.path}: ${error instanceof Error ? error.message : String(error)}`),
+      debugLog(`Radius query: skipped ${doc.path}: ${errorText(error)}`),
     );
     const store = platform().store;
     cells.forEach((cell, i) => {

@@ -6,7 +6,8 @@ import type { CollectionRef, Query } from "../../platform/store/refs";
 import type { DocData, GeoPoint } from "../../platform/store/values";
 import { GeoFirePoint } from "./geo_fire_point";
 import { geopointFromMap, type DistanceDocSnapshot } from "./radius_merge";
-import { cellQuery, listenWithDistance, type RadiusQueryObserver } from "./radius_query";
+import { cellQuery } from "./cell_listeners";
+import { listenWithDistance, type RadiusQueryObserver } from "./radius_query";
 
 export interface GeoStreamObserver<T> {
   next(value: T): void;

@@ -9,11 +9,9 @@ import { PlaceDetailsModel } from "../../model/place_details_model";
 import { platform } from "../../platform";
 import type { PlacePrediction } from "../../platform/geo_services/geo_service_ports";
 import { Controller } from "../../platform/runtime/controller_registry";
-import { debugLog } from "../../platform/runtime/log";
+import { debugLog, errorText } from "../../platform/runtime/log";
 
 export const pleaseWaitText = "Please wait";
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class GoogleMapSearchPlacesController extends Controller {
   /** The suggestions of the last successful request, as the service sent them. */
@@ -41,7 +39,7 @@ export class GoogleMapSearchPlacesController extends Controller {
       debugLog(`Place suggestions: ${JSON.stringify(predictions)}`);
       this.setPredictions(predictions);
     } catch (error) {
-      debugLog(`Place suggestions: ${messageOf(error)}`);
+      debugLog(`Place suggestions: ${errorText(error)}`);
     }
   }
 
@@ -52,7 +50,7 @@ export class GoogleMapSearchPlacesController extends Controller {
       const reply = await platform().places.details(prediction.place_id, Constant.googleMapKey);
       return PlaceDetailsModel.fromJson({ ...reply });
     } catch (error) {
-      debugLog(`Place details: ${messageOf(error)}`);
+      debugLog(`Place details: ${errorText(error)}`);
       return null;
     } finally {
       ShowToastDialog.closeLoader();

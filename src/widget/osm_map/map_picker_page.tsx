@@ -19,6 +19,7 @@ import { FilledButton } from "../../themes/button_them";
 import { TextEditingController } from "../../themes/text_editing_controller";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { toFixedText } from "../../utils/number_text";
+import { displayName } from "./nominatim_place";
 import { OSMMapController } from "./osm_map_controller";
 import { PickerMap } from "./picker_map";
 
@@ -27,9 +28,6 @@ const BACK_ARROW = "#202020";
 const DELETE_RED = "#F44336";
 /** Above the map's panes and controls. */
 const OVER_MAP = 1000;
-
-const displayNameOf = (result: NominatimResult): string =>
-  typeof result.display_name === "string" ? result.display_name : "";
 
 const SearchBar = observer(function SearchBar({
   controller,
@@ -45,7 +43,7 @@ const SearchBar = observer(function SearchBar({
   const results = controller.searchResults;
 
   const choose = (result: NominatimResult) => {
-    if (controller.tapSearchResult(result)) field.text = displayNameOf(result);
+    if (controller.tapSearchResult(result)) field.text = displayName(result);
   };
 
   return (
@@ -75,7 +73,7 @@ const SearchBar = observer(function SearchBar({
           <List disablePadding>
             {results.map((result, index) => (
               <ListItemButton key={index} onClick={() => choose(result)}>
-                <Typography sx={{ color: isDark ? "#FFFFFF" : "#000000" }}>{displayNameOf(result)}</Typography>
+                <Typography sx={{ color: isDark ? "#FFFFFF" : "#000000" }}>{displayName(result)}</Typography>
               </ListItemButton>
             ))}
           </List>

@@ -1,5 +1,6 @@
 // Places from the replies of the Nominatim geocoder.
 
+import { isMap } from "../../model/json_fields";
 import type { LatLng } from "../../platform/geo/lat_lng";
 import type { NominatimResult } from "../../platform/geo_services/geo_service_ports";
 import { parseDecimal } from "../../utils/number_text";
@@ -8,15 +9,13 @@ import { PlaceModel } from "./place_model";
 /** The address parts that name a locality, in the order they are preferred. */
 const LOCALITY_PARTS = ["city", "town", "village", "state_district"] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const displayName = (result: NominatimResult): string =>
+/** The result's "display_name"; "" when it has none. */
+export const displayName = (result: NominatimResult): string =>
   typeof result.display_name === "string" ? result.display_name : "";
 
 /** The first locality part the address has, else the whole display name. */
 export function localityOf(result: NominatimResult): string {
-  const address = isRecord(result.address) ? result.address : {};
+  const address = isMap(result.address) ? result.address : {};
   for (const part of LOCALITY_PARTS) {
     const value = address[part];
     if (typeof value === "string") return value;
@@ -34,7 +33,7 @@ export function placeOfSearchResult(result: NominatimResult): PlaceModel | null 
 
 /** The place at the point a reverse lookup named; null when the reply has no address. */
 export function placeOfReverseResult(point: LatLng, result: NominatimResult): PlaceModel | null {
-  if (!isRecord(result.address)) return null;
+  if (!isMap(result.address)) return null;
   return new PlaceModel(
     { latitude: point.latitude, longitude: point.longitude },
     displayName(result),

@@ -10,7 +10,7 @@ import { platform, type MapTiles } from "../../platform";
 import type { LatLng } from "../../platform/geo/lat_lng";
 import type { NominatimResult } from "../../platform/geo_services/geo_service_ports";
 import { Controller } from "../../platform/runtime/controller_registry";
-import { debugLog } from "../../platform/runtime/log";
+import { debugLog, errorText } from "../../platform/runtime/log";
 import { Utils } from "../../utils/utils";
 import { placeOfReverseResult, placeOfSearchResult } from "./nominatim_place";
 import type { PlaceModel } from "./place_model";
@@ -28,8 +28,6 @@ export interface MapCamera {
   /** Centres the map on the point, at the zoom or keeping the current one. */
   move(center: LatLng, zoom?: number): void;
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class OSMMapController extends Controller {
   pickedPlace: PlaceModel | null = null;
@@ -85,7 +83,7 @@ export class OSMMapController extends Controller {
       const fix = await Utils.getCurrentLocation();
       point = { latitude: fix.latitude, longitude: fix.longitude };
     } catch (error) {
-      debugLog(`Map picker: no device position: ${messageOf(error)}`);
+      debugLog(`Map picker: no device position: ${errorText(error)}`);
       return;
     }
     if (this.isClosed || this.latestPick !== pickAtStart) return;
@@ -106,7 +104,7 @@ export class OSMMapController extends Controller {
       if (reply.status === 200 && reply.results) this.setSearchResults(reply.results);
       else debugLog(`Map picker: the search answered ${reply.status}`);
     } catch (error) {
-      debugLog(`Map picker: the search failed: ${messageOf(error)}`);
+      debugLog(`Map picker: the search failed: ${errorText(error)}`);
     }
   }
 
@@ -147,7 +145,7 @@ export class OSMMapController extends Controller {
       if (place) this.setPickedPlace(place);
       else debugLog(`Map picker: no address for the point (status ${reply.status})`);
     } catch (error) {
-      debugLog(`Map picker: the address lookup failed: ${messageOf(error)}`);
+      debugLog(`Map picker: the address lookup failed: ${errorText(error)}`);
     }
   }
 

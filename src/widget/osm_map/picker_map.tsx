@@ -12,7 +12,6 @@ import { TileMapFrame } from "./tile_map_frame";
 const MARKER_ASSET = "assets/icons/ic_destination.svg";
 const MARKER_SIZE = 60;
 const MARKER_TINT = "#191B1A";
-/** Shown where tiles have not loaded yet. */
 
 let pickedPlaceIcon: DivIcon | null = null;
 

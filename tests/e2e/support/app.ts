@@ -7,6 +7,8 @@ export const DEMO = {
   /** Documents verified, vehicle and service set, a lifetime plan. */
   driver: "1700000001",
   driverId: "demo-driver",
+  /** The demo driver's ride the customer has already given it. */
+  acceptedOrderId: "demo-order-accepted",
   newcomer: "1700000009",
   customer: "1700000004",
   fleetDriver: "1700000002",
@@ -114,6 +116,11 @@ export async function signUpToDashboard(context: BrowserContext, fullName: strin
 export async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await page.getByRole("button", { name: "menu", exact: true }).click();
   await page.getByTestId("dashboard-drawer").getByText(title, { exact: true }).click();
+}
+
+/** The colour the page's body is painted in, which follows the theme. */
+export function bodyBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
 /** The signed-in driver's record as the operator sees it. */

@@ -2,6 +2,7 @@ import { collection, doc, orderBy, query } from "../refs";
 import { diffResults, type ResultEntry } from "./doc_changes";
 import { compareByOrders } from "./query_matching";
 import { planQuery } from "./query_plan";
+import { seededRandom } from "../../../test_support/seeded_random";
 
 const orders = planQuery(query(collection("items"), orderBy("n"))).orders;
 
@@ -11,17 +12,9 @@ function entry(id: string, n: number, version: number, pending = false): ResultE
 
 const sorted = (entries: ResultEntry[]) => [...entries].sort((a, b) => compareByOrders(orders, a, b));
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 describe("changes between two results", () => {
   it("replay, one by one on the old list, into the new list", () => {
-    const next = random(7);
+    const next = seededRandom(7);
     for (let round = 0; round < 500; round++) {
       const ids = Array.from({ length: 8 }, (_, i) => `d${i}`);
       const before = sorted(ids.filter(() => next() < 0.6).map((id) => entry(id, Math.floor(next() * 5), 1)));

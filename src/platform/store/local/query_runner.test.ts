@@ -9,14 +9,7 @@ import { Dataset, type StoredDoc } from "./dataset";
 import { afterStart, beforeEnd, compareByOrders, matchesQuery } from "./query_matching";
 import { planQuery, type QueryPlan } from "./query_plan";
 import { runQuery } from "./query_runner";
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seededRandom } from "../../../test_support/seeded_random";
 
 const VALUES: StoreValue[] = [
   null,
@@ -60,7 +53,7 @@ function brute(docs: StoredDoc[], plan: QueryPlan): string[] {
 
 describe("indexed query answers", () => {
   it("equal a scan of every document, through writes made after the indexes exist", () => {
-    const next = random(20240601);
+    const next = seededRandom(20240601);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
     const data = new Dataset();
     const ids = Array.from({ length: 60 }, (_, i) => `d${String(i).padStart(2, "0")}${pick(["", "x", "😀"])}`);

@@ -3,7 +3,7 @@
 
 import { Box, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppColors } from "../../themes/app_colors";
+import { AppColors } from "../themes/app_colors";
 
 export function DrawerPagePanel({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (

@@ -1,6 +1,7 @@
 // One read of a customer record, answered as the state a view shows.
 
 import type { UserModel } from "../model/user_model";
+import { errorText } from "../platform/runtime/log";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 
 export type CustomerRead =
@@ -25,6 +26,6 @@ export async function readCustomer(
     const customer = await lookup(customerId);
     return customer ? { kind: "record", customer } : noCustomer;
   } catch (error) {
-    return { kind: "error", message: error instanceof Error ? error.message : String(error) };
+    return { kind: "error", message: errorText(error) };
   }
 }

@@ -2,8 +2,8 @@
 
 import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
-import { TextFieldThem } from "../../themes/text_field_them";
-import type { TextEditingController } from "../../themes/text_editing_controller";
+import { TextFieldThem } from "../themes/text_field_them";
+import type { TextEditingController } from "../themes/text_editing_controller";
 
 export function TapField({
   controller,

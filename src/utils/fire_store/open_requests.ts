@@ -1,0 +1,97 @@
+// What the feeds of open requests share: the kinds of request (their store query
+// and record), the search radius setting, and the reading of the documents a radius
+// search found into the list the driver sees.
+
+import { Constant } from "../../constant/constant";
+import type { DriverUserModel } from "../../model/driver_user_model";
+import { InterCityOrderModel } from "../../model/inter_city_order_model";
+import { OrderModel } from "../../model/order_model";
+import type { QueryDocSnapshot } from "../../platform/store/port";
+import { collection, query, where, type Query } from "../../platform/store/refs";
+import type { StoreValue } from "../../platform/store/values";
+import type { DistanceDocSnapshot } from "../../widget/geo_query/radius_merge";
+import { parseDecimal } from "../number_text";
+import { rideStatus } from "./ride_status";
+import { currentUidOrNull, feedRecord, type FromJson } from "./store_access";
+
+/** The freight service, a document id shared with the other apps of the platform. */
+export const freightServiceId = "Kn2VEnPI3ikF58uK8YqY";
+
+/** What differs between the kinds of open requests a home lists. */
+export interface NearbyRequestKind<T> {
+  /** The store query of the open requests the driver may bid on; null when none can match. */
+  baseQuery(driver: DriverUserModel): Query | null;
+  /** What the base query depends on: the listeners are kept while it stays the same. */
+  queryKey(driver: DriverUserModel): string;
+  readonly fromJson: FromJson<T>;
+  acceptedDriverIds(record: T): readonly StoreValue[] | undefined;
+}
+
+/**
+ * The open city requests of the driver's service and zones; null when the driver
+ * has an empty zone list: no request can match.
+ */
+export function cityQuery(driver: DriverUserModel): Query | null {
+  const zoneIds = driver.zoneIds;
+  if (zoneIds !== undefined && zoneIds.length === 0) return null;
+  const conditions = [where("serviceId", "==", driver.serviceId ?? null), where("status", "==", rideStatus.placed)];
+  if (zoneIds !== undefined) conditions.splice(1, 0, where("zoneId", "in", zoneIds));
+  return query(collection("orders"), ...conditions);
+}
+
+/** The open freight requests. */
+export function freightQuery(): Query {
+  return query(
+    collection("orders_intercity"),
+    where("intercityServiceId", "==", freightServiceId),
+    where("status", "==", rideStatus.placed),
+  );
+}
+
+export const cityRequests: NearbyRequestKind<OrderModel> = {
+  baseQuery: cityQuery,
+  queryKey: (driver) => JSON.stringify([driver.serviceId ?? null, driver.zoneIds ?? null]),
+  fromJson: OrderModel.fromJson,
+  acceptedDriverIds: (order) => order.acceptedDriverId,
+};
+
+export const freightRequests: NearbyRequestKind<InterCityOrderModel> = {
+  baseQuery: freightQuery,
+  queryKey: () => "freight",
+  fromJson: InterCityOrderModel.fromJson,
+  acceptedDriverIds: (order) => order.acceptedDriverId,
+};
+
+/** The radius of the search in km, or the error a feed fails with when the setting is not a number. */
+export function searchRadiusKm(): number | RangeError {
+  return parseDecimal(Constant.radius) ?? new RangeError("The search radius setting is not a number");
+}
+
+/**
+ * The records of the documents a radius search found, in the order found, without
+ * the requests the signed-in driver has bid on. Each document snapshot is read (and
+ * a malformed one logged) once: while a cell's answer stands, every delivery, one
+ * for each new centre, hands the same snapshots again, and each keeps its record,
+ * so that a card whose request did not change need not redraw.
+ */
+export class FoundRequests<T> {
+  private readonly read = new WeakMap<QueryDocSnapshot, T | null>();
+
+  constructor(private readonly kind: Pick<NearbyRequestKind<T>, "fromJson" | "acceptedDriverIds">) {}
+
+  list(found: readonly DistanceDocSnapshot[]): T[] {
+    const uid = currentUidOrNull();
+    const records: T[] = [];
+    for (const { documentSnapshot } of found) {
+      let record = this.read.get(documentSnapshot);
+      if (record === undefined) {
+        record = feedRecord(documentSnapshot, this.kind.fromJson);
+        this.read.set(documentSnapshot, record);
+      }
+      if (record === null) continue;
+      if (uid !== null && this.kind.acceptedDriverIds(record)?.includes(uid)) continue;
+      records.push(record);
+    }
+    return records;
+  }
+}
