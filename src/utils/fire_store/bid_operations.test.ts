@@ -4,7 +4,7 @@ import { arrayUnion, Timestamp, type DocData } from "../../platform/store/values
 import { DRIVER_ID, OTHER_DRIVER_ID } from "../../test_support/driver_backend";
 import { endRun, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
 import type { CounterHolder } from "../bid_checks";
-import { bidKinds, lowerPlanOrderCounter, placeBid, type BidPlacement } from "./bid_operations";
+import { bidKinds, placeBid, type BidPlacement } from "./bid_operations";
 
 afterEach(() => endRun());
 
@@ -139,29 +139,18 @@ describe("placing a bid", () => {
   });
 
   it.each([
-    ["the order", (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`orders/${ORDER}`), false, false],
-    [
-      "the bid record",
-      (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`orders/${ORDER}/acceptedDriver/${DRIVER_ID}`),
-      true,
-      false,
-    ],
-    [
-      "the counter",
-      (t: StartUpBackend) => t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`),
-      true,
-      true,
-    ],
-  ])("stops when the write of %s fails, with nothing written after it", async (_step, fail, joined, bidStored) => {
+    ["the order", `orders/${ORDER}`],
+    ["the bid record", `orders/${ORDER}/acceptedDriver/${DRIVER_ID}`],
+    ["the counter", `driver_users/${DRIVER_ID}`],
+  ])("writes nothing when the write of %s fails", async (_step, failingPath) => {
     const t = await backend();
-    fail(t);
+    t.backend.engine.faults.failNextWrite(failingPath);
 
     expect(await placeBid(placement())).toBe("failed");
 
-    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual(joined ? [DRIVER_ID] : []);
-    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toEqual(
-      bidStored ? expect.objectContaining({ driverId: DRIVER_ID }) : undefined,
-    );
+    // The order never lists a bidder without a bid, nor a bid that went uncounted.
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
     expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
     expect(t.backend.messaging.outbox).toEqual([]);
 
@@ -199,7 +188,7 @@ describe("the plan's order counter", () => {
     [null, undefined],
   ])("%s becomes %s", async (counter, after) => {
     const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, counter) });
-    expect(await lowerPlanOrderCounter({ collection: "driver_users", id: DRIVER_ID })).toBe(true);
+    expect(await placeBid(placement())).toBe("placed");
     const stored = await t.stored("driver_users", DRIVER_ID);
     expect(stored?.subscriptionTotalOrders).toBe(after);
     expect(stored?.walletAmount).toBe("50.0");
@@ -207,8 +196,11 @@ describe("the plan's order counter", () => {
 
   it("leaves a missing owner alone", async () => {
     const t = await backend();
-    expect(await lowerPlanOrderCounter({ collection: "owner_users", id: "no-owner" })).toBe(true);
+    expect(await placeBid(placement(DRIVER_ID, { holder: { collection: "owner_users", id: "no-owner" } }))).toBe(
+      "placed",
+    );
     expect(await t.stored("owner_users", "no-owner")).toBeUndefined();
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeDefined();
   });
 
   it("never goes below 0 under two quick bids", async () => {
@@ -235,7 +227,7 @@ describe("the plan's order counter", () => {
     t.backend.engine.faults.beforeNextCommit(() =>
       t.other.update(doc("driver_users", DRIVER_ID), { subscriptionTotalOrders: "2", fcmToken: "new-token" }),
     );
-    expect(await lowerPlanOrderCounter({ collection: "driver_users", id: DRIVER_ID })).toBe(true);
+    expect(await placeBid(placement())).toBe("placed");
     expect(await t.stored("driver_users", DRIVER_ID)).toMatchObject({
       subscriptionTotalOrders: "1",
       fcmToken: "new-token",

@@ -1,13 +1,13 @@
 // Placing a driver's bid on an open order, for every kind of order: the driver's id
-// joins the order, the bid record is written, the plan's order counter drops by
-// one and the customer is told by push. Each step runs only when the one before
-// it was stored, so a bid that was not stored never lowers a counter or reaches
-// the customer; repeating a failed bid writes the same id and record again.
+// joins the order, the bid record is written and the plan's order counter drops by
+// one, all in one transaction, so that no order ever lists a bidder without a bid
+// and no bid goes uncounted; then the customer is told by push. A bid that was not
+// stored never reaches the customer; repeating a failed bid places it once.
 
 import { DriverIdAcceptReject } from "../../model/order/driver_id_accept_reject";
 import { platform } from "../../platform";
 import { arrayUnion, Timestamp, type StoreValue, type UpdateFields } from "../../platform/store/values";
-import type { CheckedBid, CounterHolder } from "../bid_checks";
+import type { CheckedBid } from "../bid_checks";
 import { parseWhole } from "../number_text";
 import { pushToCustomer } from "./customer_push";
 import { rideStatus } from "./ride_status";
@@ -51,18 +51,35 @@ export type BidOutcome = "placed" | "orderClosed" | "failed";
 type OrderAnswer = "joined" | "closed";
 
 /**
- * Adds the driver's id to the order's `acceptedDriverId` and writes the other
- * fields, only while the order is still "Ride Placed": a bid arriving after the
- * customer chose a driver changes nothing. The list grows by a union, so bids of
- * other drivers landing at the same moment are all kept.
+ * The counter lowered by one as stored text, or null when it stays as it is: an
+ * unlimited ("-1"), used-up, missing or unreadable counter never goes below 0.
  */
-async function joinOrder(placement: BidPlacement): Promise<OrderAnswer> {
-  const ref = docAt([placement.kind.orderCollection, placement.orderId]);
-  const fields: UpdateFields = { ...placement.orderFields, acceptedDriverId: arrayUnion(placement.bid.driverId) };
+function loweredCounter(stored: StoreValue | undefined): string | null {
+  const counter = typeof stored === "string" ? parseWhole(stored) : null;
+  return counter === null || counter <= 0 ? null : String(counter - 1);
+}
+
+/**
+ * Adds the driver's id to the order's `acceptedDriverId` with the other fields,
+ * writes the bid record and lowers the plan's counter, only while the order is
+ * still "Ride Placed": a bid arriving after the customer chose a driver changes
+ * nothing. The list grows by a union, so bids of other drivers landing at the
+ * same moment are all kept.
+ */
+async function storeBid(placement: BidPlacement): Promise<OrderAnswer> {
+  const { kind, orderId, bid } = placement;
+  const orderRef = docAt([kind.orderCollection, orderId]);
+  const bidRef = docAt([kind.orderCollection, orderId, kind.bidCollection, bid.driverId]);
+  const holder = bid.counterHolder;
+  const counterRef = holder.id === "" ? null : docAt([holder.collection, holder.id]);
+  const fields: UpdateFields = { ...placement.orderFields, acceptedDriverId: arrayUnion(bid.driverId) };
   return platform().store.runTransaction(async (tx) => {
-    const order = await tx.get(ref);
+    const order = await tx.get(orderRef);
     if (!order.exists || order.data?.status !== rideStatus.placed) return "closed";
-    tx.update(ref, fields);
+    const lowered = counterRef && loweredCounter((await tx.get(counterRef)).data?.subscriptionTotalOrders);
+    tx.update(orderRef, fields);
+    tx.set(bidRef, bidRecord(placement).toJson());
+    if (counterRef && lowered) tx.update(counterRef, { subscriptionTotalOrders: lowered });
     return "joined";
   });
 }
@@ -77,46 +94,14 @@ function bidRecord(placement: BidPlacement): DriverIdAcceptReject {
   });
 }
 
-async function writeBidRecord(placement: BidPlacement): Promise<void> {
-  const { kind, orderId, bid } = placement;
-  const ref = docAt([kind.orderCollection, orderId, kind.bidCollection, bid.driverId]);
-  await platform().store.set(ref, bidRecord(placement).toJson());
-}
-
-/**
- * Lowers the plan's order counter of the account by one, read and written in one
- * transaction so that quick bids each count. An unlimited ("-1"), used-up,
- * missing or unreadable counter, or a missing account, is left as it is: the
- * counter never goes below 0. False only when the store failed.
- */
-export async function lowerPlanOrderCounter(holder: CounterHolder): Promise<boolean> {
-  if (holder.id === "") return true;
-  try {
-    const ref = docAt([holder.collection, holder.id]);
-    await platform().store.runTransaction(async (tx) => {
-      const account = await tx.get(ref);
-      const stored = account.data?.subscriptionTotalOrders;
-      const counter = typeof stored === "string" ? parseWhole(stored) : null;
-      if (counter === null || counter <= 0) return;
-      tx.update(ref, { subscriptionTotalOrders: String(counter - 1) });
-    });
-    return true;
-  } catch (error) {
-    logFailedUpdate(error);
-    return false;
-  }
-}
-
-/** Places the bid, stopping at the first write that fails. */
+/** Places the bid; the customer is told only once it is stored. */
 export async function placeBid(placement: BidPlacement): Promise<BidOutcome> {
   try {
-    if ((await joinOrder(placement)) === "closed") return "orderClosed";
-    await writeBidRecord(placement);
+    if ((await storeBid(placement)) === "closed") return "orderClosed";
   } catch (error) {
     logFailedUpdate(error);
     return "failed";
   }
-  if (!(await lowerPlanOrderCounter(placement.bid.counterHolder))) return "failed";
   await pushToCustomer(placement.customerId, placement.push.title, placement.push.body, placement.kind.pushData);
   return "placed";
 }
