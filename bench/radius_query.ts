@@ -13,7 +13,7 @@ import { GeoFirePoint } from "../src/widget/geo_query/geo_fire_point";
 import { MathUtils } from "../src/widget/geo_query/math_utils";
 import { queryCells } from "../src/widget/geo_query/query_cells";
 import { CellAnswer, geopointFromMap, mergeWithinRadius } from "../src/widget/geo_query/radius_merge";
-import { cellQuery } from "../src/widget/geo_query/radius_query";
+import { cellQuery } from "../src/widget/geo_query/cell_listeners";
 import { seededRandom } from "../src/test_support/seeded_random";
 
 const CENTER = new GeoFirePoint(36.8065, 10.1815);

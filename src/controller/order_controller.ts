@@ -10,7 +10,6 @@ import { debugLog } from "../platform/runtime/log";
 import { collection, orderBy, query, where } from "../platform/store/refs";
 import { appNavigator } from "../routes/app_routes";
 import { cashKinds } from "../utils/fire_store/cash_confirmation";
-import { rideCompleted } from "../utils/fire_store/order_operations";
 import { rideStatus } from "../utils/fire_store/ride_steps";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
@@ -26,8 +25,8 @@ export function offersCashConfirmation(order: OrderModel, payment: PaymentModel)
 /** Whether the card shows its status text (otherwise a clock and the date), and its chat and call buttons. */
 export function cardState(order: OrderModel): { showsStatus: boolean; showsContact: boolean } {
   return {
-    showsStatus: order.status === rideCompleted || order.status === rideStatus.active,
-    showsContact: order.status !== rideCompleted,
+    showsStatus: order.status === rideStatus.completed || order.status === rideStatus.active,
+    showsContact: order.status !== rideStatus.completed,
   };
 }
 

@@ -22,7 +22,8 @@ import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { checkBid, currentBidSettings } from "../utils/bid_checks";
 import { bidPageEstimate, convertToMinutes, driverZoneRate } from "../utils/fare_estimate";
-import { bidKinds, placeBid, ridePlaced, type BidPlacement } from "../utils/fire_store/bid_operations";
+import { bidKinds, placeBid, type BidPlacement } from "../utils/fire_store/bid_operations";
+import { rideStatus } from "../utils/fire_store/ride_status";
 import { followRecord } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal, toDecimalText, toFixedText } from "../utils/number_text";
@@ -220,7 +221,7 @@ export class OrderMapController extends Controller {
   private showOrder(order: OrderModel): void {
     this.hasOrder = true;
     this.orderModel = order;
-    this.orderState = order.status === ridePlaced ? "open" : "closed";
+    this.orderState = order.status === rideStatus.placed ? "open" : "closed";
     this.calculateAmountWhenInputsChanged();
   }
 

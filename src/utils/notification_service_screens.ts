@@ -8,7 +8,7 @@ import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import { withoutRideCode, type OrderModel } from "../model/order_model";
 import { debugLog, errorText } from "../platform/runtime/log";
 import type { AppRoutes } from "../routes/app_routes";
-import { ridePlaced } from "./fire_store/open_request_feeds";
+import { rideStatus } from "./fire_store/ride_status";
 import { currentUidOrNull } from "./fire_store/store_access";
 import { FireStoreUtils } from "./fire_store_utils";
 
@@ -54,7 +54,7 @@ async function supportChat(uid: string): Promise<PushScreen | null> {
 
 async function bidPage(orderId: string | undefined): Promise<PushScreen | null> {
   const order = await read(FireStoreUtils.getOrder, orderId);
-  if (order?.status !== ridePlaced || order.id === undefined) return null;
+  if (order?.status !== rideStatus.placed || order.id === undefined) return null;
   return { route: "orderMap", args: { orderModel: order.id } };
 }
 

@@ -13,9 +13,6 @@ import { pushToCustomer } from "./customer_push";
 import { rideStatus } from "./ride_status";
 import { docAt, logFailedUpdate } from "./store_access";
 
-/** `rideStatus.placed`: the status of an order that still takes bids. */
-export const ridePlaced = rideStatus.placed;
-
 /** Where the orders of a kind and their bids live, and what their bid push carries. */
 export interface BidKind {
   readonly orderCollection: string;

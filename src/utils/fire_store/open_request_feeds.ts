@@ -25,8 +25,6 @@ import {
 } from "./open_requests";
 import { failureText } from "./store_access";
 
-export { ridePlaced } from "./bid_operations";
-
 export interface FeedObserver<T> {
   next(value: T): void;
   /**

@@ -18,9 +18,6 @@ import { failureText, readRecord, readRecordOrNull, updateRecordFields, writeRec
 /** Keys holding driver ids: a field update adds the record's ids and removes none. */
 const driverListKeys = ["acceptedDriverId", "rejectedDriverId"] as const;
 
-/** `rideStatus.completed`, under the name the order screens import. */
-export const rideCompleted = rideStatus.completed;
-
 // City orders
 
 export function getOrder(orderId: string): Promise<OrderModel | null> {

@@ -51,8 +51,6 @@ export function listenWithinRadius(
   return listenWithDistance(base, center, radiusKm, field, (data) => geopointFromMap(data, field), observer);
 }
 
-export { cellQuery } from "./cell_listeners";
-
 /** `listenWithinRadius` with the document's point given by `geopointOf`. */
 export function listenWithDistance(
   base: Query | CollectionRef,
