@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import type { Documents } from "../model/documents";
-import { setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { Timestamp, type DocData } from "../platform/store/values";
 import { appNavigator } from "../routes/app_routes";
@@ -17,9 +16,9 @@ import {
   typeModel,
   type TypeFixture,
 } from "../test_support/document_fixtures";
-import { DRIVER_ID, driverTestBackend, type DriverTestBackend } from "../test_support/driver_backend";
+import { DRIVER_ID } from "../test_support/driver_backend";
 import { endRun, shownScreens } from "../test_support/start_up";
-import { WatchedStorage } from "../test_support/watched_storage";
+import { storageTestBackend, type StorageTestBackend } from "../test_support/watched_storage";
 import {
   DetailsUploadController,
   UPLOAD_FAILED_TEXT,
@@ -28,8 +27,7 @@ import {
 } from "./details_upload_controller";
 import { IMAGE_TOO_LARGE_TEXT, MAX_PICKED_IMAGE_BYTES, NOT_AN_IMAGE_TEXT } from "./picked_image_checks";
 
-let t: DriverTestBackend;
-let storage: WatchedStorage;
+let t: StorageTestBackend;
 /** Every state the overlay went through, in order: "loader: …", "toast: …" or null when dismissed. */
 let shown: Array<string | null>;
 let stopWatching: () => void;
@@ -54,9 +52,7 @@ const PICKED_EXPIRY = new Date(2031, 4, 6, 14, 30);
 
 /** The upload page of the type over the dashboard, loaded, with the catalogue and the driver's entries stored. */
 async function openUpload(type: TypeFixture, entries?: readonly Documents[]): Promise<DetailsUploadController> {
-  t = await driverTestBackend(documentsSeed([type], entries));
-  storage = new WatchedStorage(t.device.storage);
-  setPlatform({ ...t.device, storage });
+  t = await storageTestBackend(documentsSeed([type], entries));
   const args = { documentModel: typeModel(type) };
   appNavigator.start("dashboard");
   void appNavigator.push("detailsUpload", args);
@@ -84,14 +80,9 @@ async function pickExpiry(controller: DetailsUploadController): Promise<void> {
 
 const storedDocuments = () => t.stored("driver_document", DRIVER_ID);
 
-function served(address: string) {
-  const object = t.backend.storage.readDownloadURL(address);
-  return object && { path: object.path, bytes: [...object.bytes], contentType: object.contentType };
-}
-
 async function pictureBytes(image: SideImage | null): Promise<number[] | undefined> {
   if (image === null) return undefined;
-  return "file" in image ? [...new Uint8Array(await image.file.arrayBuffer())] : served(image.url)?.bytes;
+  return "file" in image ? [...new Uint8Array(await image.file.arrayBuffer())] : t.served(image.url)?.bytes;
 }
 
 const generatedName = (extension: string) =>
@@ -116,7 +107,7 @@ describe('"Done"', () => {
 
     await controller.done();
     expect(shown).toEqual([`toast: ${message}`]);
-    expect(storage.uploads).toEqual([]);
+    expect(t.storage.uploads).toEqual([]);
     expect(await storedDocuments()).toEqual(driverDocuments([entryOf(ID_CARD.id)]));
     expect(shownScreens().map(([route]) => route)).toEqual(["dashboard", "detailsUpload"]);
   });
@@ -154,17 +145,17 @@ describe('"Done"', () => {
       ],
       id: DRIVER_ID,
     });
-    expect(served(entry.frontImage as string)).toEqual({
+    expect(t.served(entry.frontImage as string)).toEqual({
       path: expect.stringMatching(generatedName(".png")),
       bytes: [1, 2, 3],
       contentType: "image/png",
     });
-    expect(served(entry.backImage as string)).toEqual({
+    expect(t.served(entry.backImage as string)).toEqual({
       path: expect.stringMatching(generatedName(".jpg")),
       bytes: [4, 5],
       contentType: "image/jpeg",
     });
-    expect(storage.uploads.map((u) => u.overlay)).toEqual(["Please wait..", "Please wait.."]);
+    expect(t.storage.uploads.map((u) => u.overlay)).toEqual(["Please wait..", "Please wait.."]);
     expect(shown).toEqual(["loader: Please wait..", null, "toast: Document upload successfully"]);
     expect(shownScreens()).toEqual([["dashboard", undefined]]);
   });
@@ -199,8 +190,8 @@ describe('"Done"', () => {
       backImage: expect.not.stringMatching(/storage\.test/),
       expireAt: earlier.expireAt,
     });
-    expect(served(documents[1].backImage as string)?.bytes).toEqual([9]);
-    expect(storage.uploads).toHaveLength(1);
+    expect(t.served(documents[1].backImage as string)?.bytes).toEqual([9]);
+    expect(t.storage.uploads).toHaveLength(1);
     expect(shown).toEqual([
       "loader: Please wait..",
       "toast: Document is under verification",
@@ -227,7 +218,7 @@ describe('"Done"', () => {
   });
 
   it.each<[string, () => void]>([
-    ["a picture cannot be stored", () => (storage.failUploadsMatching = /\.jpg$/)],
+    ["a picture cannot be stored", () => (t.storage.failUploadsMatching = /\.jpg$/)],
     ["the driver's record cannot be read", () => t.backend.engine.faults.failNextRead(`driver_document/${DRIVER_ID}`)],
     ["the record cannot be written", () => t.backend.engine.faults.failNextWrite(`driver_document/${DRIVER_ID}`)],
   ])("when %s: writes nothing, closes the loader, says so and keeps the page as it was", async (_case, arm) => {
@@ -254,15 +245,18 @@ describe('"Done"', () => {
     await pickExpiry(controller);
     await pickPicture(controller, "front", [1]);
     await pickPicture(controller, "back", [2], "image/jpeg");
-    storage.failUploadsMatching = /\.jpg$/;
+    t.storage.failUploadsMatching = /\.jpg$/;
     await controller.done();
     expect(await storedDocuments()).toBeUndefined();
 
-    storage.failUploadsMatching = null;
+    t.storage.failUploadsMatching = null;
     await controller.done();
     const [entry] = (await storedDocuments())!.documents as DocData[];
-    expect(storage.uploads.map((u) => u.path.slice(-4))).toEqual([".png", ".jpg", ".jpg"]);
-    expect([served(entry.frontImage as string)?.bytes, served(entry.backImage as string)?.bytes]).toEqual([[1], [2]]);
+    expect(t.storage.uploads.map((u) => u.path.slice(-4))).toEqual([".png", ".jpg", ".jpg"]);
+    expect([t.served(entry.frontImage as string)?.bytes, t.served(entry.backImage as string)?.bytes]).toEqual([
+      [1],
+      [2],
+    ]);
     expect(shown.at(-1)).toBe("toast: Document upload successfully");
   });
 
@@ -276,14 +270,14 @@ describe('"Done"', () => {
     await controller.done();
 
     expect(picker).not.toHaveBeenCalled();
-    expect([shown, storage.uploads]).toEqual([[], []]);
+    expect([shown, t.storage.uploads]).toEqual([[], []]);
     expect(await storedDocuments()).toEqual(driverDocuments([verified]));
   });
 });
 
 describe("the page's start", () => {
   it("prefills nothing but leaves its loading state when the driver's record cannot be read", async () => {
-    t = await driverTestBackend(documentsSeed([LICENCE], [entryOf(LICENCE.id, { verified: true })]));
+    t = await storageTestBackend(documentsSeed([LICENCE], [entryOf(LICENCE.id, { verified: true })]));
     t.backend.engine.faults.failNextRead(`driver_document/${DRIVER_ID}`);
     const controller = controllers.put(
       DetailsUploadController,
@@ -299,7 +293,7 @@ describe("the page's start", () => {
 });
 
 describe("picking a picture", () => {
-  type Queue = (picker: DriverTestBackend["device"]["imagePicker"]) => void;
+  type Queue = (picker: StorageTestBackend["device"]["imagePicker"]) => void;
   const bytesOf =
     (size: number, type: string): Queue =>
     (p) =>

@@ -1,12 +1,11 @@
 import { when } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../constant/loading_overlay";
-import { platform, setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
-import { DRIVER_ID, endRun, startUpBackend, toastText, type StartUpBackend } from "../test_support/start_up";
-import { WatchedStorage } from "../test_support/watched_storage";
+import { DRIVER_ID, endRun, toastText } from "../test_support/start_up";
+import { storageTestBackend, type StorageTestBackend } from "../test_support/watched_storage";
 import { IMAGE_TOO_LARGE_TEXT, NOT_AN_IMAGE_TEXT } from "./picked_image_checks";
 import { ProfileController } from "./profile_controller";
 
@@ -25,19 +24,16 @@ const driverDoc: DocData = {
   walletAmount: "12.5",
 };
 
-interface ProfileTest extends StartUpBackend {
-  readonly storage: WatchedStorage;
+interface ProfileTest extends StorageTestBackend {
   readonly controller: ProfileController;
 }
 
 /** The page opened over a backend holding the driver record, its uploads watched. */
 async function openProfile(record: DocData | null = driverDoc): Promise<ProfileTest> {
-  const t = await startUpBackend(record ? { [`driver_users/${DRIVER_ID}`]: record } : {});
-  const storage = new WatchedStorage(platform().storage);
-  setPlatform({ ...platform(), storage });
+  const t = await storageTestBackend(record ? { [`driver_users/${DRIVER_ID}`]: record } : {});
   const controller = controllers.put(ProfileController, new ProfileController());
   await when(() => !controller.isLoading);
-  return { ...t, storage, controller };
+  return { ...t, controller };
 }
 
 const jpeg = (bytes = [0xff, 0xd8, 0xff]) => new Blob([new Uint8Array(bytes)], { type: "image/jpeg" });
@@ -133,11 +129,11 @@ describe("ProfileController update", () => {
     await c.updateProfile();
 
     const stored = (await t.stored("driver_users", DRIVER_ID))!;
-    const object = t.backend.storage.readDownloadURL(stored.profilePic as string)!;
+    const object = t.served(stored.profilePic as string)!;
     expect(object.path).toMatch(
       /^profileImage\/driver-a\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/,
     );
-    expect([...object.bytes]).toEqual([1, 2, 3]);
+    expect(object.bytes).toEqual([1, 2, 3]);
     expect(stored).toEqual({
       ...driverDoc,
       isOnline: true,
