@@ -93,6 +93,20 @@ describe("the Completed tab", () => {
     await controller.confirmCashPayment(OrderModel.fromJson(ride("old")));
     expect((await t.stored("driver_users", DRIVER_ID))?.walletAmount).toBe("40.0");
   });
+  it("offers the cash confirmation on a ride not completed yet, and confirming it completes the ride", async () => {
+    const t = await backend();
+    const controller = await started();
+    const listed = () => (controller.orders.kind === "list" ? controller.orders.orders : []);
+    const active = listed().find((o) => o.id === "active");
+    expect(active && offersCashConfirmation(active, controller.paymentModel)).toBe(true);
+
+    await controller.confirmCashPayment(active!);
+    expect(toastText()).toBe("Payment Confirm successfully");
+    expect(await t.stored("orders", "active")).toMatchObject({ status: "Ride Completed", paymentStatus: true });
+    await vi.waitFor(() => expect(listed().find((o) => o.id === "active")?.status).toBe("Ride Completed"));
+    expect(offersCashConfirmation(listed().find((o) => o.id === "active")!, controller.paymentModel)).toBe(false);
+  });
+
   it("opens the ride details and the review of a card's order, without the code of a ride not yet started", async () => {
     await backend();
     const controller = await started();

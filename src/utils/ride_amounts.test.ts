@@ -140,7 +140,13 @@ describe("coupon discount and commission", () => {
     expect(couponDiscount(order({ coupon }))).toBe(discount);
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    commission: DocData | null;
+    coupon: DocData | null;
+    finalRate?: string;
+    debit: number | null;
+  }>([
     { name: "no commission record", commission: null, coupon: null, debit: null },
     { name: 'an amount of "0"', commission: percent("0"), coupon: null, debit: null },
     { name: 'an amount of "0.0"', commission: percent("0.0"), coupon: null, debit: null },
@@ -159,7 +165,22 @@ describe("coupon discount and commission", () => {
       coupon: { type: "fix", amount: "10" },
       debit: 10,
     },
-  ])("commission to debit with $name: $debit", ({ commission, coupon, debit }) => {
-    expect(commissionToDebit(order({ adminCommission: commission, coupon }))).toBe(debit);
+    {
+      name: "10 % after a fixed coupon above the fare (30 - 50), which is not a credit",
+      commission: percent("10"),
+      coupon: { code: "BIG", type: "fix", amount: "50" },
+      finalRate: "30",
+      debit: null,
+    },
+    { name: "a negative fixed commission", commission: { type: "fix", amount: "-5" }, coupon: null, debit: null },
+    {
+      name: '"0.00" after a coupon above the fare, debited as 0 and not -0',
+      commission: percent("0.00"),
+      coupon: { code: "BIG", type: "fix", amount: "50" },
+      finalRate: "30",
+      debit: 0,
+    },
+  ])("commission to debit with $name: $debit", ({ commission, coupon, finalRate = "100", debit }) => {
+    expect(commissionToDebit(order({ adminCommission: commission, coupon, finalRate }))).toBe(debit);
   });
 });

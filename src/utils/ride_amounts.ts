@@ -44,13 +44,18 @@ export function adminCommissionOf(order: ChargedOrder): number {
 
 /**
  * The commission a cash confirmation debits, or null when the order carries none
- * (no commission record, no amount, or an amount of "0" or "0.0"). Whether the
- * commission is enabled is not consulted: the order holds what applied to it.
+ * (no commission record, no amount, or an amount of "0" or "0.0") or when it comes
+ * out below zero (a coupon above the fare, a negative fixed commission): a
+ * confirmation never credits the driver. Any other zero, such as "0.00", is
+ * debited as 0. Whether the commission is enabled is not consulted: the order
+ * holds what applied to it.
  */
 export function commissionToDebit(order: ChargedOrder): number | null {
   const rate = order.adminCommission?.amount;
   if (rate === undefined || rate === "0" || rate === "0.0") return null;
-  return adminCommissionOf(order);
+  const commission = adminCommissionOf(order);
+  // -0 (a zero rate on a negative base) is debited as 0.
+  return commission < 0 ? null : Math.abs(commission);
 }
 
 export interface TaxLine {

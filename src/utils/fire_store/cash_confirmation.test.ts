@@ -109,57 +109,90 @@ describe("cash confirmation", () => {
     expect(await ledger(t)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    driver: DocData;
+    orderOwner: string;
+    debited: string[];
+    untouched: string[];
+    entry: DocData;
+  }>([
     {
-      name: "an independent driver's ride on which a fleet driver also bid debits the driver",
-      ownerId: null,
+      name: "an independent driver's ride whose order names the owner of a fleet driver who bid debits the driver",
+      driver: { id: DRIVER_ID, walletAmount: "50.0" },
+      orderOwner: OWNER,
       debited: ["driver_users", DRIVER_ID, "41.0"],
       untouched: ["owner_users", OWNER, "200.0"],
       entry: { userId: DRIVER_ID, userType: "driver" },
     },
     {
-      name: "a fleet driver's ride debits the owner",
-      ownerId: OWNER,
+      name: "a fleet driver's ride debits the driver's own owner, whatever the order names",
+      driver: { id: DRIVER_ID, walletAmount: "50.0", ownerId: OWNER },
+      orderOwner: "owner-of-another-bidder",
       debited: ["owner_users", OWNER, "191.0"],
       untouched: ["driver_users", DRIVER_ID, "50.0"],
       entry: { userId: OWNER, userType: "owner" },
     },
-  ])("$name", async ({ ownerId, debited, untouched, entry }) => {
-    const t = await backend({ [`orders/${ORDER}`]: cashRide({ ownerId }) });
+  ])("$name", async ({ driver, orderOwner, debited, untouched, entry }) => {
+    const t = await backend({
+      [`orders/${ORDER}`]: cashRide({ ownerId: orderOwner }),
+      [`driver_users/${DRIVER_ID}`]: driver,
+      "owner_users/owner-of-another-bidder": { id: "owner-of-another-bidder", walletAmount: "300.0" },
+    });
     await confirm();
 
     expect(await balanceOf(t, debited[0], debited[1])).toBe(debited[2]);
     expect(await balanceOf(t, untouched[0], untouched[1])).toBe(untouched[2]);
+    expect(await balanceOf(t, "owner_users", "owner-of-another-bidder")).toBe("300.0");
     expect(await ledger(t)).toEqual([expect.objectContaining({ amount: "-9.0", ...entry })]);
   });
 
-  it.each([
-    { name: "no commission record", adminCommission: null },
-    { name: 'a commission of "0.0"', adminCommission: { amount: "0.0", type: "percentage" } },
-  ])("with $name marks the order paid without an entry or a balance change", async ({ adminCommission }) => {
-    const t = await backend({ [`orders/${ORDER}`]: cashRide({ adminCommission }) });
+  it.each<{ name: string; changes: DocData }>([
+    { name: "no commission record", changes: { adminCommission: null } },
+    { name: 'a commission of "0"', changes: { adminCommission: { amount: "0", type: "fix" } } },
+    { name: 'a commission of "0.0"', changes: { adminCommission: { amount: "0.0", type: "percentage" } } },
+    {
+      name: "a fixed coupon above the fare",
+      changes: { finalRate: "30", coupon: { code: "BIG", type: "fix", amount: "50" } },
+    },
+    { name: "a negative fixed commission", changes: { adminCommission: { amount: "-5", type: "fix" } } },
+  ])("with $name marks the order paid without an entry or a balance change", async ({ changes }) => {
+    const t = await backend({ [`orders/${ORDER}`]: cashRide(changes) });
     expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
 
-    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true });
+    expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true, status: "Ride Completed" });
     expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("50.0");
     expect(await ledger(t)).toEqual([]);
   });
 
+  it('with a commission of "0.00" writes an entry of -0.0 and keeps the balance', async () => {
+    const t = await backend({ [`orders/${ORDER}`]: cashRide({ adminCommission: { amount: "0.00", type: "fix" } }) });
+    expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: true });
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("50.0");
+    expect(await ledger(t)).toEqual([expect.objectContaining({ amount: "-0.0" })]);
+  });
+
   it("still marks the order paid when the account to debit is missing", async () => {
-    const t = await backend({ [`orders/${ORDER}`]: cashRide({ ownerId: "owner-gone" }) });
+    const t = await backend({
+      [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, walletAmount: "50.0", ownerId: "gone" },
+    });
     expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
     expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true });
     expect(await ledger(t)).toEqual([]);
   });
 
-  it.each([
-    { name: "driver", ownerId: null, account: ["driver_users", DRIVER_ID] },
-    { name: "fleet owner", ownerId: OWNER, account: ["owner_users", OWNER] },
+  it.each<{ name: string; driver: DocData; account: string[] }>([
+    { name: "driver", driver: { id: DRIVER_ID, walletAmount: "fifty" }, account: ["driver_users", DRIVER_ID] },
+    {
+      name: "fleet owner",
+      driver: { id: DRIVER_ID, walletAmount: "50.0", ownerId: OWNER },
+      account: ["owner_users", OWNER],
+    },
   ])("still marks the order paid when the $name balance is not a number, leaving it and the ledger", async (c) => {
     const [collectionName, id] = c.account;
     const t = await backend({
-      [`orders/${ORDER}`]: cashRide({ ownerId: c.ownerId }),
-      [`${collectionName}/${id}`]: { id, walletAmount: "fifty" },
+      [`driver_users/${DRIVER_ID}`]: c.driver,
+      [`${collectionName}/${id}`]: { ...(id === DRIVER_ID ? c.driver : { id }), walletAmount: "fifty" },
     });
     expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: false });
     expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: true, status: "Ride Completed" });
@@ -202,6 +235,33 @@ describe("first-ride referral bonus", () => {
     const t = await backend({ ...referred, ...(earlier ? { "orders/order-0": earlier } : {}) });
     await confirm();
     expect(await balanceOf(t, "users", REFERRER)).toBe(bonus);
+  });
+
+  it.each([`orders/${ORDER}`, `users/${REFERRER}`, `driver_users/${DRIVER_ID}`])(
+    "is paid exactly once when the store fails writing %s and the driver confirms again",
+    async (failingPath) => {
+      Constant.referralAmount = "5";
+      const t = await backend(referred);
+      t.backend.engine.faults.failNextWrite(failingPath);
+      expect(await confirm()).toEqual({ kind: "failed" });
+      expect(await t.stored("orders", ORDER)).toMatchObject({ paymentStatus: false });
+      expect(await balanceOf(t, "users", REFERRER)).toBe("0.00");
+      expect(await ledger(t)).toEqual([]);
+
+      expect(await confirm()).toEqual({ kind: "confirmed", commissionDebited: true });
+      expect(await confirm()).toEqual({ kind: "alreadyPaid" });
+      expect(await balanceOf(t, "users", REFERRER)).toBe("5.00");
+      expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("41.0");
+      expect((await ledger(t)).map((e) => e.note).sort()).toEqual(["Admin commission debited", "Referral Amount"]);
+    },
+  );
+
+  it("credits the confirming driver as the customer's referrer and debits the commission, both kept", async () => {
+    Constant.referralAmountDriver = "5";
+    const t = await backend({ [`referral/${CUSTOMER}`]: { id: CUSTOMER, referralBy: DRIVER_ID, referralCode: "C1" } });
+    await confirm();
+    expect(await balanceOf(t, "driver_users", DRIVER_ID)).toBe("46.0");
+    expect((await ledger(t)).map((e) => e.amount).sort()).toEqual(["-9.0", "5.0"]);
   });
 
   it("is credited once, not again on a repeated confirmation, and not when the confirmation failed", async () => {

@@ -14,9 +14,9 @@ import { WithdrawModel } from "../../model/withdraw_model";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
 import type { Transaction } from "../../platform/store/port";
-import { collection, orderBy, query, where } from "../../platform/store/refs";
-import type { StoreValue } from "../../platform/store/values";
-import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
+import { collection, orderBy, query, where, type DocRef } from "../../platform/store/refs";
+import type { DocData, StoreValue } from "../../platform/store/values";
+import { parseDecimal, requireDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
 import {
   docAt,
   documentExists,
@@ -57,6 +57,80 @@ export interface BalanceChangeOptions {
   readonly skipUnreadable?: boolean;
 }
 
+interface AccountBalance {
+  readonly ref: DocRef;
+  /** The balance as it will be written; null while no change is booked. */
+  text: string | null;
+  value: number;
+}
+
+/**
+ * The balance changes of one store transaction. Each account is read once, the
+ * first time a change of it is booked, and its changes apply one after another,
+ * each written in its own format, so a transaction may credit and debit the same
+ * account. `write` stores the new balances and the records after the caller's
+ * last read.
+ */
+export class WalletChanges {
+  private readonly accounts = new Map<string, AccountBalance | "missing">();
+  private readonly records: Array<{ ref: DocRef; data: DocData }> = [];
+
+  constructor(private readonly tx: Transaction) {}
+
+  /**
+   * Books `amount` on the account's balance with `record`. False, with nothing
+   * booked, when the account does not exist; a stored balance that is not a number
+   * fails the transaction, unless `skipUnreadable` says otherwise (then it is
+   * logged and answers false).
+   */
+  async add(
+    accountPath: DocPath,
+    amount: number,
+    format: BalanceFormat,
+    record: BalanceRecord,
+    options: BalanceChangeOptions = {},
+  ): Promise<boolean> {
+    const account = await this.account(accountPath);
+    if (account === "missing") return false;
+    if (account === null) {
+      if (options.skipUnreadable) {
+        debugLog(`A balance of ${accountPath[0]} is not a decimal numeral and was left as it is`);
+        return false;
+      }
+      throw new TypeError('Field "walletAmount" must be a decimal numeral');
+    }
+    const text = format(account.value + amount);
+    account.text = text;
+    account.value = requireDecimal(text);
+    this.records.push({ ref: docAt(balanceRecordPath(record)), data: record.toJson() });
+    return true;
+  }
+
+  write(): void {
+    for (const account of this.accounts.values()) {
+      if (account !== "missing" && account.text !== null) this.tx.update(account.ref, { walletAmount: account.text });
+    }
+    for (const { ref, data } of this.records) this.tx.set(ref, data);
+  }
+
+  /** The account's balance; "missing" without a record, null when it does not read as a number. */
+  private async account(accountPath: DocPath): Promise<AccountBalance | "missing" | null> {
+    const ref = docAt(accountPath);
+    const known = this.accounts.get(ref.path);
+    if (known !== undefined) return known;
+    const snapshot = await this.tx.get(ref);
+    if (!snapshot.exists || snapshot.data === undefined) {
+      this.accounts.set(ref.path, "missing");
+      return "missing";
+    }
+    const value = storedBalance(snapshot.data.walletAmount);
+    if (value === null) return null;
+    const account: AccountBalance = { ref, text: null, value };
+    this.accounts.set(ref.path, account);
+    return account;
+  }
+}
+
 /**
  * Adds `amount` to the balance of the account document and writes `record` whole,
  * in one transaction. False, with nothing written, when the account does not exist,
@@ -70,43 +144,16 @@ export async function changeWalletBalance(
 ): Promise<boolean> {
   try {
     if (amount === null || !Number.isFinite(amount)) throw new TypeError("The amount must be a decimal numeral");
-    const change = balanceChange(accountPath, amount, format, record);
-    return await platform().store.runTransaction((tx) => change(tx));
+    return await platform().store.runTransaction(async (tx) => {
+      const changes = new WalletChanges(tx);
+      const changed = await changes.add(accountPath, amount, format, record);
+      changes.write();
+      return changed;
+    });
   } catch (error) {
     logFailedUpdate(error);
     return false;
   }
-}
-
-/**
- * The balance change as a step of a caller's transaction, so that other writes
- * (an order marked paid) are stored together with it. It reads the account and
- * then writes; the caller does its own reads before running it. False, with
- * nothing written, when the account does not exist; a stored balance that is not
- * a number fails the whole transaction, unless `skipUnreadable` says otherwise.
- */
-export function balanceChange(
-  accountPath: DocPath,
-  amount: number,
-  format: BalanceFormat,
-  record: BalanceRecord,
-  options: BalanceChangeOptions = {},
-): (tx: Transaction) => Promise<boolean> {
-  const accountRef = docAt(accountPath);
-  const recordRef = docAt(balanceRecordPath(record));
-  const recordData = record.toJson();
-  return async (tx) => {
-    const account = await tx.get(accountRef);
-    if (!account.exists || account.data === undefined) return false;
-    const stored = storedBalance(account.data.walletAmount);
-    if (stored === null) {
-      if (options.skipUnreadable) return false;
-      throw new TypeError('Field "walletAmount" must be a decimal numeral');
-    }
-    tx.update(accountRef, { walletAmount: format(stored + amount) });
-    tx.set(recordRef, recordData);
-    return true;
-  };
 }
 
 /** Changes the signed-in driver's balance by a signed amount text ("-12.5"). */

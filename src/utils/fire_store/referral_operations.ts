@@ -2,25 +2,25 @@
 // driver of a first completed ride.
 
 import { Constant } from "../../constant/constant";
-import { DriverUserModel } from "../../model/driver_user_model";
 import type { InterCityOrderModel } from "../../model/inter_city_order_model";
 import type { OrderModel } from "../../model/order_model";
 import { ReferralModel } from "../../model/referral_model";
-import { UserModel } from "../../model/user_model";
 import { WalletTransactionModel } from "../../model/wallet_transaction_model";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
 import { collection, doc, query, where } from "../../platform/store/refs";
-import { Timestamp } from "../../platform/store/values";
+import type { Transaction } from "../../platform/store/port";
+import { Timestamp, type DocData } from "../../platform/store/values";
 import { parseDecimal, toDecimalText, toTwoDecimalText } from "../number_text";
-import { changeWalletBalance, updatedDriverWalletById, type BalanceFormat } from "./money_operations";
+import { WalletChanges, type BalanceFormat } from "./money_operations";
 import {
+  docAt,
   failureText,
   getCurrentUid,
   logFailedUpdate,
   queryRecords,
-  readRecord,
   readRecordOrNull,
+  type DocPath,
 } from "./store_access";
 
 function logReferralFailure(error: unknown): void {
@@ -103,15 +103,39 @@ export async function deleteReferralCode(id: string): Promise<boolean> {
 
 // First-ride bonus
 
-type OrderType = "city" | "intercity";
+export type BonusOrderType = "city" | "intercity";
 
-interface BonusPlan {
+/** Whose referrer a first ride credits: the referrer of the order's customer, or of its driver. */
+export type BonusSide = "customer" | "driver";
+
+export interface BonusPlan {
   /** The account whose referrer is credited: the order's customer or driver. */
   readonly referredId: string | undefined;
   readonly orderId: string | undefined;
-  readonly orderType: OrderType;
+  readonly orderType: BonusOrderType;
   /** How a customer referrer's new balance is written. */
   readonly customerFormat: BalanceFormat;
+}
+
+/** What a bonus reads of an order of any kind. */
+export interface BonusOrder {
+  readonly id?: string;
+  readonly userId?: string;
+  readonly driverId?: string;
+}
+
+/**
+ * The bonus of one side of a first ride. A customer referrer's new balance is
+ * written with two decimals, except for the referrer of a long-distance driver,
+ * whose balance is written as shortest decimal text.
+ */
+export function bonusPlan(order: BonusOrder, side: BonusSide, orderType: BonusOrderType): BonusPlan {
+  return {
+    referredId: side === "customer" ? order.userId : order.driverId,
+    orderId: order.id,
+    orderType,
+    customerFormat: side === "driver" && orderType === "intercity" ? toDecimalText : toTwoDecimalText,
+  };
 }
 
 function bonusEntry(plan: BonusPlan, referrerId: string, amount: number, userType: string): WalletTransactionModel {
@@ -128,87 +152,85 @@ function bonusEntry(plan: BonusPlan, referrerId: string, amount: number, userTyp
   });
 }
 
-function bonusAmount(setting: string | undefined): number {
+/** The bonus setting as a number; null (logged) when it is not one. */
+function bonusAmount(setting: string | undefined): number | null {
   const amount = parseDecimal(setting ?? "0.0");
-  if (amount === null) throw new TypeError("The referral bonus setting must be a decimal numeral");
+  if (amount === null) debugLog("Referral bonus: the bonus setting is not a decimal numeral");
   return amount;
 }
 
-/** One credit; a failure is logged and ends only this credit. */
-async function creditIfPresent(
-  accountPath: readonly [string, string],
-  fromJson: (map: Record<string, unknown>) => unknown,
-  credit: () => Promise<boolean>,
-): Promise<void> {
+/** The referrer named in the referral record; null when there is none or the record does not fit (logged). */
+function referrerIn(data: DocData | undefined): string | null {
+  if (data === undefined) return null;
   try {
-    if ((await readRecord(accountPath, fromJson)) === null) return;
-    if (!(await credit())) debugLog(`Referral bonus: the credit of ${accountPath.join("/")} was refused`);
+    return ReferralModel.fromJson(data).referralBy || null;
   } catch (error) {
     debugLog(`Referral bonus: ${failureText(error)}`);
+    return null;
   }
 }
 
 /**
- * Credits whoever referred the order's customer (or driver): a referrer with a
- * driver record gets the drivers' bonus, one with a customer record the customers'
- * bonus; an account holding both records gets both. Never fails: the caller's
- * cash confirmation always goes on.
+ * Books on `changes`, as a step of the caller's transaction, the bonus of whoever
+ * referred the plan's account: a referrer with a driver record gets the drivers'
+ * bonus, one with a customer record the customers' bonus; an account holding both
+ * records gets both. A record, balance or setting that cannot be read skips that
+ * credit (logged), so the caller's transaction goes on; a failed read of the store
+ * fails it.
  */
+export async function bookReferralBonus(tx: Transaction, changes: WalletChanges, plan: BonusPlan): Promise<void> {
+  if (!plan.referredId) return;
+  const referral = await tx.get(docAt(["referral", plan.referredId]));
+  const referrerId = referrerIn(referral.data);
+  if (referrerId === null) return;
+
+  const credits: Array<{ path: DocPath; setting: string | undefined; format: BalanceFormat; userType: string }> = [
+    {
+      path: ["driver_users", referrerId],
+      setting: Constant.referralAmountDriver,
+      format: toTwoDecimalText,
+      userType: Constant.driverRole,
+    },
+    {
+      path: ["users", referrerId],
+      setting: Constant.referralAmount,
+      format: plan.customerFormat,
+      userType: Constant.customerRole,
+    },
+  ];
+  for (const credit of credits) {
+    const amount = bonusAmount(credit.setting);
+    if (amount === null) continue;
+    const entry = bonusEntry(plan, referrerId, amount, credit.userType);
+    await changes.add(credit.path, amount, credit.format, entry, { skipUnreadable: true });
+  }
+}
+
+/** The bonus in a transaction of its own; never fails: the caller's cash confirmation always goes on. */
 async function creditReferralBonus(plan: BonusPlan): Promise<void> {
-  let referral: ReferralModel | null;
   try {
-    referral = await readRecord(["referral", plan.referredId], ReferralModel.fromJson);
+    await platform().store.runTransaction(async (tx) => {
+      const changes = new WalletChanges(tx);
+      await bookReferralBonus(tx, changes, plan);
+      changes.write();
+    });
   } catch (error) {
     debugLog(`Referral bonus: ${failureText(error)}`);
-    return;
   }
-  const referrerId = referral?.referralBy;
-  if (!referrerId) return;
-
-  await creditIfPresent(["driver_users", referrerId], DriverUserModel.fromJson, () => {
-    const amount = bonusAmount(Constant.referralAmountDriver);
-    return updatedDriverWalletById(referrerId, amount, bonusEntry(plan, referrerId, amount, Constant.driverRole));
-  });
-  await creditIfPresent(["users", referrerId], UserModel.fromJson, () => {
-    const amount = bonusAmount(Constant.referralAmount);
-    const entry = bonusEntry(plan, referrerId, amount, Constant.customerRole);
-    return changeWalletBalance(["users", referrerId], amount, plan.customerFormat, entry);
-  });
 }
 
 export function updateReferralAmount(order: OrderModel): Promise<void> {
-  return creditReferralBonus({
-    referredId: order.userId,
-    orderId: order.id,
-    orderType: "city",
-    customerFormat: toTwoDecimalText,
-  });
+  return creditReferralBonus(bonusPlan(order, "customer", "city"));
 }
 
 export function updateDriverReferralAmount(order: OrderModel): Promise<void> {
-  return creditReferralBonus({
-    referredId: order.driverId,
-    orderId: order.id,
-    orderType: "city",
-    customerFormat: toTwoDecimalText,
-  });
+  return creditReferralBonus(bonusPlan(order, "driver", "city"));
 }
 
 export function updateIntercityReferralAmount(order: InterCityOrderModel): Promise<void> {
-  return creditReferralBonus({
-    referredId: order.userId,
-    orderId: order.id,
-    orderType: "intercity",
-    customerFormat: toTwoDecimalText,
-  });
+  return creditReferralBonus(bonusPlan(order, "customer", "intercity"));
 }
 
-/** As the others, except that a customer referrer's balance is written as shortest decimal text. */
 export function updateDriverIntercityReferralAmount(order: InterCityOrderModel): Promise<void> {
-  return creditReferralBonus({
-    referredId: order.driverId,
-    orderId: order.id,
-    orderType: "intercity",
-    customerFormat: toDecimalText,
-  });
+  return creditReferralBonus(bonusPlan(order, "driver", "intercity"));
 }
