@@ -31,6 +31,7 @@ const order = (fields: DocData = {}): DocData => ({
   id: ORDER,
   userId: "customer-1",
   status: "Ride Placed",
+  serviceId: "service-car",
   zoneId: ZONE,
   distance: "10",
   duration: "20 mins",
@@ -51,6 +52,8 @@ const rates = (perKmRate: string) => [{ zoneId: ZONE, perKmRate, acPerKmRate: "1
 
 const driver = (fields: DocData = {}): DocData => ({
   id: DRIVER_ID,
+  serviceId: "service-car",
+  zoneIds: [ZONE],
   walletAmount: "100.0",
   subscriptionTotalOrders: "-1",
   vehicleInformation: { rates: rates("2") },
@@ -187,6 +190,21 @@ describe("the bid page", () => {
     expect(toastText()).toBe("Please enter valid offer rate");
     expect(closedWith).toEqual([]);
     expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
+  });
+
+  it.each<{ name: string; orderDoc: DocData }>([
+    { name: "of another service", orderDoc: order({ serviceId: "service-van" }) },
+    { name: "outside the driver's zones", orderDoc: order({ zoneId: "zone-far" }) },
+    { name: "that turned the driver down", orderDoc: order({ rejectedDriverId: [DRIVER_ID] }) },
+  ])("refuses a bid on an order $name, as one opened from a push, and writes nothing", async ({ orderDoc }) => {
+    const { c, t, closedWith } = await openPage({ orderDoc });
+    await vi.waitFor(() => expect(c.totalAmount).toBeGreaterThan(0));
+    await c.acceptOrder();
+    expect(toastText()).toBe("You cannot bid on this ride");
+    expect(closedWith).toEqual([]);
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
+    expect(t.backend.messaging.outbox).toEqual([]);
   });
 
   it("stays open with 'Something went wrong' when a write fails, and no success shows", async () => {

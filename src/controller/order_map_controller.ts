@@ -333,6 +333,8 @@ export class OrderMapController extends Controller {
     const owner = driver.ownerId !== undefined ? await FireStoreUtils.getOwnerProfile(driver.ownerId) : null;
     const check = checkBid({
       driver,
+      order,
+      serves: bidKinds.city.serves,
       owner,
       offer: this.amount,
       offerAmount: Number.isFinite(this.totalAmount) ? toDecimalText(this.totalAmount) : "",
@@ -364,11 +366,13 @@ export class OrderMapController extends Controller {
     const outcome = await placeBid(placement);
     if (this.isClosed) return;
     ShowToastDialog.closeLoader();
-    if (outcome === "placed") {
+    if (outcome.kind === "placed") {
       ShowToastDialog.showToast(t("Ride Accepted"));
       this.closePage(true);
+    } else if (outcome.kind === "refused") {
+      ShowToastDialog.showToast(outcome.toast);
     } else {
-      ShowToastDialog.showToast(t(outcome === "orderClosed" ? orderClosedText : somethingWentWrongText));
+      ShowToastDialog.showToast(t(outcome.kind === "orderClosed" ? orderClosedText : somethingWentWrongText));
     }
   }
 

@@ -5,7 +5,15 @@ import { DriverUserModel } from "../model/driver_user_model";
 import { OwnerUserModel } from "../model/owner_user_model";
 import { SubscriptionPlanModel } from "../model/subscription_plan_model";
 import { Timestamp } from "../platform/store/values";
-import { checkBid, driverPlanRefusalText, ownerPlanTexts, type BidCheckInput, type BidSettings } from "./bid_checks";
+import {
+  checkBid,
+  cityOrderServes,
+  driverPlanRefusalText,
+  ownerPlanTexts,
+  type BidCheckInput,
+  type BiddableOrder,
+  type BidSettings,
+} from "./bid_checks";
 
 const NOW = new Date("2024-06-01T12:00:00Z");
 const DAY = 24 * 60 * 60 * 1000;
@@ -13,6 +21,7 @@ const PLAN_OVER = "plan over";
 const INVALID_OFFER = "Please enter valid offer rate";
 const WALLET = "You have to minimum $ 20.00 wallet amount to Accept Order and place a bid";
 const OWNER_REFUSAL = ownerPlanTexts.expired;
+const NOT_FOR_DRIVER = "You cannot bid on this ride";
 
 type PlanState = "running" | "expired" | "lifetime";
 
@@ -41,6 +50,10 @@ interface Case {
   readonly offer?: number | null;
   /** The fleet owner's record is missing. */
   readonly noOwner?: boolean;
+  /** The order bid on; of the driver's service and first zone unless given. */
+  readonly order?: BiddableOrder;
+  /** The driver's zones; null: the record lists none. */
+  readonly zones?: string[] | null;
   /** The toast, or "bid". */
   readonly gives: string;
 }
@@ -49,11 +62,15 @@ function input(c: Case): BidCheckInput {
   const plan = planFields(c.counter ?? "3", c.plan);
   const driver = new DriverUserModel({
     id: "driver-1",
+    serviceId: "service-1",
+    zoneIds: c.zones === null ? undefined : (c.zones ?? ["zone-1", "zone-2"]),
     walletAmount: c.wallet ?? "50",
     ...(c.fleet ? { ownerId: "owner-1", walletAmount: "0" } : plan),
   });
   return {
     driver,
+    order: c.order ?? { serviceId: "service-1", zoneId: "zone-2" },
+    serves: cityOrderServes,
     owner: c.fleet && !c.noOwner ? new OwnerUserModel({ id: "owner-1", ...plan }) : null,
     offer: c.offer === undefined ? 15 : c.offer,
     offerAmount: "29.0",
@@ -95,6 +112,14 @@ const cases: Case[] = [
   { name: "fleet driver, owner missing and both off", ...fleet, plan: "running", noOwner: true, subscription: false, commission: false, gives: "bid" },
   { name: "fleet driver bids whatever its wallet", ...fleet, plan: "running", wallet: "0", gives: "bid" },
   { name: "fleet driver, offer of 0", ...fleet, plan: "running", offer: 0, gives: INVALID_OFFER },
+  { name: "an order of another service", ...own, plan: "running", order: { serviceId: "service-2", zoneId: "zone-1" }, gives: NOT_FOR_DRIVER },
+  { name: "an order without a service", ...own, plan: "running", order: { zoneId: "zone-1" }, gives: NOT_FOR_DRIVER },
+  { name: "an order outside the driver's zones", ...fleet, plan: "running", order: { serviceId: "service-1", zoneId: "zone-9" }, gives: NOT_FOR_DRIVER },
+  { name: "an order without a zone", ...own, plan: "running", order: { serviceId: "service-1" }, gives: NOT_FOR_DRIVER },
+  { name: "a driver listing no zones bids in any zone", ...own, plan: "running", zones: null, order: { serviceId: "service-1", zoneId: "zone-9" }, gives: "bid" },
+  { name: "an order that turned the driver down", ...own, plan: "running", order: { serviceId: "service-1", zoneId: "zone-1", rejectedDriverId: ["driver-0", "driver-1"] }, gives: NOT_FOR_DRIVER },
+  { name: "an order that turned other drivers down", ...own, plan: "running", order: { serviceId: "service-1", zoneId: "zone-1", rejectedDriverId: ["driver-0"] }, gives: "bid" },
+  { name: "the order is checked before the offer", ...own, plan: "running", offer: 0, order: { serviceId: "service-2" }, gives: NOT_FOR_DRIVER },
 ];
 
 describe("the bid checks", () => {
@@ -114,13 +139,15 @@ describe("the bid checks", () => {
 
   it("gives the bid to place and whose counter it lowers", () => {
     const ownBid = checkBid(input({ name: "", ...own, plan: "running", gives: "bid" }));
-    expect(ownBid).toEqual({
+    expect(ownBid).toMatchObject({
       ok: true,
       bid: {
         driverId: "driver-1",
         offerAmount: "29.0",
         ownerId: undefined,
         counterHolder: { collection: "driver_users", id: "driver-1" },
+        bidder: { id: "driver-1", serviceId: "service-1", zoneIds: ["zone-1", "zone-2"] },
+        planRule: { texts: { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText } },
       },
     });
     const fleetBid = checkBid(input({ name: "", ...fleet, plan: "running", gives: "bid" }));

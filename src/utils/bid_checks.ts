@@ -1,11 +1,15 @@
-// The checks a driver's bid passes before it is placed: a valid offer, the order
-// limit of the plan (the driver's own, or its fleet owner's for a fleet driver)
-// and, for a driver of its own, the wallet minimum. One rule for every kind of
-// order; the kinds differ only in the texts refusing a fleet owner's plan.
+// The checks a driver's bid passes before it is placed: an order the driver may
+// bid on, a valid offer, the order limit of the plan (the driver's own, or its
+// fleet owner's for a fleet driver) and, for a driver of its own, the wallet
+// minimum. One rule for every kind of order; the kinds differ in which orders
+// they offer a driver and in the texts refusing a fleet owner's plan. The order
+// and the plan are checked again when the bid is stored, against the stored
+// records.
 
 import { Constant } from "../constant/constant";
 import type { DriverUserModel } from "../model/driver_user_model";
 import type { OwnerUserModel } from "../model/owner_user_model";
+import type { StoreValue } from "../platform/store/values";
 import { t } from "../services/localization_service";
 import { parseDecimal } from "./number_text";
 
@@ -15,6 +19,7 @@ const UNLIMITED_ORDERS = "-1";
 export const LIFETIME_PLAN = "-1";
 
 export const invalidOfferText = "Please enter valid offer rate";
+export const notForDriverText = "You cannot bid on this ride";
 export const driverPlanRefusalText =
   "Your order limit has reached their maximum order capacity. Please subscribe another subscription";
 
@@ -50,8 +55,42 @@ export interface CounterHolder {
   readonly id: string;
 }
 
+/** What the checks read of the order bid on. */
+export interface BiddableOrder {
+  readonly serviceId?: string;
+  readonly zoneId?: string;
+  readonly rejectedDriverId?: readonly StoreValue[];
+}
+
+/** What the checks read of the bidding driver. */
+export interface Bidder {
+  readonly id: string;
+  readonly serviceId?: string;
+  readonly zoneIds?: readonly StoreValue[];
+}
+
+/** Whether a kind of order offers this order to the driver. */
+export type ServesOrder = (order: BiddableOrder, bidder: Bidder) => boolean;
+
+/**
+ * A city request of the driver's service and, when the driver lists zones, in one
+ * of them: the requests the New tab's query lists.
+ */
+export const cityOrderServes: ServesOrder = (order, bidder) =>
+  bidder.serviceId !== undefined &&
+  order.serviceId === bidder.serviceId &&
+  (bidder.zoneIds === undefined || (order.zoneId !== undefined && bidder.zoneIds.includes(order.zoneId)));
+
+/** Whether the driver may bid: an order its kind offers the driver, that has not turned the driver down. */
+export function mayBidOn(order: BiddableOrder, bidder: Bidder, serves: ServesOrder): boolean {
+  return serves(order, bidder) && !(order.rejectedDriverId ?? []).includes(bidder.id);
+}
+
 export interface BidCheckInput {
   readonly driver: DriverUserModel;
+  readonly order: BiddableOrder;
+  /** Which orders the kind offers a driver. */
+  readonly serves: ServesOrder;
   /** The fleet owner's record read for this bid, null when there is none; not looked at for a driver of its own. */
   readonly owner: OwnerUserModel | null;
   /** The amount that must be above 0; null for a text that is not a number. */
@@ -63,18 +102,28 @@ export interface BidCheckInput {
   readonly ownerTexts?: OwnerPlanTexts;
 }
 
-/** What the checks allow: the bid to write and whose counter it lowers. */
+/** The plan rule as the checks applied it, for the check against the stored counter. */
+export interface PlanRule {
+  readonly settings: BidSettings;
+  readonly texts: OwnerPlanTexts;
+}
+
+/** What the checks allow: the bid to write, whose counter it lowers, and what to check again at the store. */
 export interface CheckedBid {
   readonly driverId: string;
   readonly offerAmount: string;
   readonly ownerId: string | undefined;
   readonly counterHolder: CounterHolder;
+  readonly bidder: Bidder;
+  readonly serves: ServesOrder;
+  readonly planRule: PlanRule;
 }
 
 export type BidCheckResult =
   { readonly ok: false; readonly toast: string } | { readonly ok: true; readonly bid: CheckedBid };
 
-interface PlanFields {
+/** The plan fields of the account whose counter a bid lowers. */
+export interface PlanFields {
   readonly subscriptionTotalOrders?: string;
   readonly subscriptionExpiryDate?: { toMillis(): number };
   readonly subscriptionPlan?: { readonly expiryDay?: string };
@@ -92,11 +141,11 @@ function isPlanOver(holder: PlanFields | null, now: Date): boolean {
   return isOver && holder?.subscriptionPlan?.expiryDay !== LIFETIME_PLAN;
 }
 
-/** The refusal of the plan, or null when it lets the bid through. */
-function planRefusal(holder: PlanFields | null, input: BidCheckInput, texts: OwnerPlanTexts): string | null {
-  if (holder?.subscriptionTotalOrders === UNLIMITED_ORDERS || !plansApply(input.settings)) return null;
-  if (isPlanOver(holder, input.now)) return texts.expired;
-  if (holder?.subscriptionTotalOrders === "0") return texts.usedUp;
+/** The refusal of the plan of `holder` (null: missing), or null when it lets the bid through. */
+export function planRefusal(holder: PlanFields | null, rule: PlanRule, now: Date): string | null {
+  if (holder?.subscriptionTotalOrders === UNLIMITED_ORDERS || !plansApply(rule.settings)) return null;
+  if (isPlanOver(holder, now)) return rule.texts.expired;
+  if (holder?.subscriptionTotalOrders === "0") return rule.texts.usedUp;
   return null;
 }
 
@@ -120,15 +169,20 @@ export function checkBid(input: BidCheckInput): BidCheckResult {
   const { driver } = input;
   const refuse = (toast: string): BidCheckResult => ({ ok: false, toast });
   if (!driver.id) return refuse(t("Something went wrong"));
+  const bidder: Bidder = { id: driver.id, serviceId: driver.serviceId, zoneIds: driver.zoneIds };
+  if (!mayBidOn(input.order, bidder, input.serves)) return refuse(t(notForDriverText));
   if (input.offer === null || !(input.offer > 0)) return refuse(t(invalidOfferText));
 
   const ownerId = driver.ownerId;
+  const planRule: PlanRule =
+    ownerId !== undefined
+      ? { settings: input.settings, texts: input.ownerTexts ?? ownerPlanTexts }
+      : { settings: input.settings, texts: { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText } };
   if (ownerId !== undefined) {
-    const refusal = planRefusal(input.owner, input, input.ownerTexts ?? ownerPlanTexts);
+    const refusal = planRefusal(input.owner, planRule, input.now);
     if (refusal) return refuse(refusal);
   } else {
-    const ownPlan = { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText };
-    const refusal = planRefusal(driver, input, ownPlan) ?? walletRefusal(driver, input.settings);
+    const refusal = planRefusal(driver, planRule, input.now) ?? walletRefusal(driver, input.settings);
     if (refusal) return refuse(refusal);
   }
 
@@ -142,6 +196,9 @@ export function checkBid(input: BidCheckInput): BidCheckResult {
         ownerId !== undefined
           ? { collection: "owner_users", id: ownerId }
           : { collection: "driver_users", id: driver.id },
+      bidder,
+      serves: input.serves,
+      planRule,
     },
   };
 }

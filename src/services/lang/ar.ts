@@ -113,6 +113,7 @@ export const ar: ReadonlyMap<string, string> = new Map([
   ["Ride Accepted", "تم قبول الرحلة"],
   ["View", "عرض"],
   ["This ride is no longer open for bids", "لم تعد هذه الرحلة متاحة للعروض"],
+  ["You cannot bid on this ride", "لا يمكنك تقديم عرض على هذه الرحلة"],
   ["This ride could not be loaded", "تعذر تحميل هذه الرحلة"],
   ["You have to minimum wallet amount to Accept Order and place a bid", "يجب أن يتوفر في محفظتك حد أدنى من الرصيد لقبول الطلب وتقديم عرض"],
   [" For Person", " لكل شخص"],

@@ -114,6 +114,7 @@ export const en: ReadonlyMap<string, string> = new Map([
   ["Ride Accepted", "Ride Accepted"],
   ["View", "View"],
   ["This ride is no longer open for bids", "This ride is no longer open for bids"],
+  ["You cannot bid on this ride", "You cannot bid on this ride"],
   ["This ride could not be loaded", "This ride could not be loaded"],
   ["You have to minimum wallet amount to Accept Order and place a bid", "You have to minimum wallet amount to Accept Order and place a bid"],
   [" For Person", " For Person"],

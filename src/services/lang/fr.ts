@@ -113,6 +113,7 @@ export const fr: ReadonlyMap<string, string> = new Map([
   ["Ride Accepted", "Course acceptée"],
   ["View", "Voir"],
   ["This ride is no longer open for bids", "Cette course n'accepte plus d'offres"],
+  ["You cannot bid on this ride", "Vous ne pouvez pas faire d'offre sur cette course"],
   ["This ride could not be loaded", "Impossible de charger cette course"],
   ["You have to minimum wallet amount to Accept Order and place a bid", "Vous devez disposer d'un solde minimum sur votre portefeuille pour accepter une commande et faire une offre"],
   [" For Person", " par personne"],

@@ -3,10 +3,13 @@ import { doc } from "../../platform/store/refs";
 import { arrayUnion, Timestamp, type DocData } from "../../platform/store/values";
 import { DRIVER_ID, OTHER_DRIVER_ID } from "../../test_support/driver_backend";
 import { endRun, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
-import type { CounterHolder } from "../bid_checks";
+import { cityOrderServes, driverPlanRefusalText, type CounterHolder, type PlanRule } from "../bid_checks";
 import { bidKinds, placeBid, type BidPlacement } from "./bid_operations";
 
 afterEach(() => endRun());
+
+const placed = { kind: "placed" };
+const planRefused = { kind: "refused", toast: driverPlanRefusalText };
 
 const ORDER = "order-1";
 const SECOND_ORDER = "order-2";
@@ -16,17 +19,30 @@ const OWNER = "owner-1";
 const openOrder = (id: string): DocData => ({
   id,
   userId: CUSTOMER,
+  serviceId: "service-1",
+  zoneId: "zone-1",
   status: "Ride Placed",
   offerRate: "12.0",
   acceptedDriverId: [],
   driverId: null,
 });
 
+/** An account on a plan without an end date. */
 const account = (id: string, counter: string | null): DocData => ({
   id,
   walletAmount: "50.0",
+  subscription_plan: { id: "plan-1", expiryDay: "-1" },
   ...(counter === null ? {} : { subscriptionTotalOrders: counter }),
 });
+
+const plansBind: PlanRule = {
+  settings: { isSubscriptionModelApplied: true, commissionEnabled: true, minimumDepositToRideAccept: "0" },
+  texts: { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText },
+};
+const noPlans: PlanRule = {
+  ...plansBind,
+  settings: { ...plansBind.settings, isSubscriptionModelApplied: false, commissionEnabled: false },
+};
 
 function backend(extra: Record<string, DocData> = {}): Promise<StartUpBackend> {
   return startUpBackend({
@@ -42,7 +58,12 @@ function backend(extra: Record<string, DocData> = {}): Promise<StartUpBackend> {
 
 function placement(
   driverId = DRIVER_ID,
-  { orderId = ORDER, holder }: { orderId?: string; holder?: CounterHolder } = {},
+  {
+    orderId = ORDER,
+    holder,
+    planRule = plansBind,
+    offerAmount = "29.0",
+  }: { orderId?: string; holder?: CounterHolder; planRule?: PlanRule; offerAmount?: string } = {},
 ): BidPlacement {
   return {
     kind: bidKinds.city,
@@ -50,9 +71,12 @@ function placement(
     customerId: CUSTOMER,
     bid: {
       driverId,
-      offerAmount: "29.0",
+      offerAmount,
       ownerId: undefined,
       counterHolder: holder ?? { collection: "driver_users", id: driverId },
+      bidder: { id: driverId, serviceId: "service-1", zoneIds: ["zone-1"] },
+      serves: cityOrderServes,
+      planRule,
     },
     orderFields: { acNonAcCharges: "1.3" },
     push: { title: "New Driver Bid", body: "Driver has offered $ 29.00 for your journey.🚗" },
@@ -67,7 +91,7 @@ describe("placing a bid", () => {
     const t = await backend();
     const before = await t.stored("orders", ORDER);
 
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement())).toEqual(placed);
 
     expect(await t.stored("orders", ORDER)).toEqual({
       ...before,
@@ -96,7 +120,7 @@ describe("placing a bid", () => {
     const t = await backend();
     const outcomes = await Promise.all([placeBid(placement(DRIVER_ID)), placeBid(placement(OTHER_DRIVER_ID))]);
 
-    expect(outcomes).toEqual(["placed", "placed"]);
+    expect(outcomes).toEqual([placed, placed]);
     const order = await t.stored("orders", ORDER);
     expect([...(order?.acceptedDriverId as string[])].sort()).toEqual([DRIVER_ID, OTHER_DRIVER_ID].sort());
     expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeDefined();
@@ -109,7 +133,7 @@ describe("placing a bid", () => {
       t.other.update(doc("orders", ORDER), { acceptedDriverId: arrayUnion("driver-c") }),
     );
 
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement())).toEqual(placed);
     expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual(["driver-c", DRIVER_ID]);
   });
 
@@ -125,7 +149,7 @@ describe("placing a bid", () => {
     else t.backend.engine.faults.beforeNextCommit(choose);
     const chosen = when === "before" ? await t.stored("orders", ORDER) : { ...openOrder(ORDER), ...customerChoice };
 
-    expect(await placeBid(placement())).toBe("orderClosed");
+    expect(await placeBid(placement())).toEqual({ kind: "orderClosed" });
 
     expect(await t.stored("orders", ORDER)).toEqual(chosen);
     expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
@@ -135,7 +159,7 @@ describe("placing a bid", () => {
 
   it("refuses an order that does not exist", async () => {
     await backend();
-    expect(await placeBid(placement(DRIVER_ID, { orderId: "gone" }))).toBe("orderClosed");
+    expect(await placeBid(placement(DRIVER_ID, { orderId: "gone" }))).toEqual({ kind: "orderClosed" });
   });
 
   it.each([
@@ -146,7 +170,7 @@ describe("placing a bid", () => {
     const t = await backend();
     t.backend.engine.faults.failNextWrite(failingPath);
 
-    expect(await placeBid(placement())).toBe("failed");
+    expect(await placeBid(placement())).toEqual({ kind: "failed" });
 
     // The order never lists a bidder without a bid, nor a bid that went uncounted.
     expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
@@ -155,7 +179,7 @@ describe("placing a bid", () => {
     expect(t.backend.messaging.outbox).toEqual([]);
 
     // Bidding again places the bid once.
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement())).toEqual(placed);
     expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([DRIVER_ID]);
     expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("2");
     expect(t.backend.messaging.outbox).toHaveLength(1);
@@ -164,13 +188,13 @@ describe("placing a bid", () => {
   it("goes on without a push when the customer has no record", async () => {
     const t = await backend();
     await t.other.delete(doc("users", CUSTOMER));
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement())).toEqual(placed);
     expect(t.backend.messaging.outbox).toEqual([]);
   });
 
   it("lowers the fleet owner's counter for a fleet driver, not the driver's", async () => {
     const t = await backend();
-    expect(await placeBid(placement(DRIVER_ID, { holder: { collection: "owner_users", id: OWNER } }))).toBe("placed");
+    expect(await placeBid(placement(DRIVER_ID, { holder: { collection: "owner_users", id: OWNER } }))).toEqual(placed);
     expect(await counterOf(t, "owner_users", OWNER)).toBe("4");
     expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
   });
@@ -188,29 +212,88 @@ describe("the plan's order counter", () => {
     [null, undefined],
   ])("%s becomes %s", async (counter, after) => {
     const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, counter) });
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement(DRIVER_ID, { planRule: noPlans }))).toEqual(placed);
     const stored = await t.stored("driver_users", DRIVER_ID);
     expect(stored?.subscriptionTotalOrders).toBe(after);
     expect(stored?.walletAmount).toBe("50.0");
   });
 
-  it("leaves a missing owner alone", async () => {
+  it("refuses a missing owner's plan while plans bind, and leaves the owner alone when they do not", async () => {
     const t = await backend();
-    expect(await placeBid(placement(DRIVER_ID, { holder: { collection: "owner_users", id: "no-owner" } }))).toBe(
-      "placed",
-    );
+    const holder = { collection: "owner_users", id: "no-owner" } as const;
+    expect(await placeBid(placement(DRIVER_ID, { holder }))).toEqual(planRefused);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
+
+    expect(await placeBid(placement(DRIVER_ID, { holder, planRule: noPlans }))).toEqual(placed);
     expect(await t.stored("owner_users", "no-owner")).toBeUndefined();
     expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeDefined();
   });
 
-  it("never goes below 0 under two quick bids", async () => {
-    const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, "1") });
+  it.each([
+    { name: "one driver on two orders", holder: undefined, drivers: [DRIVER_ID, DRIVER_ID] },
+    {
+      name: "two fleet drivers of one owner",
+      holder: { collection: "owner_users", id: OWNER } as const,
+      drivers: [DRIVER_ID, OTHER_DRIVER_ID],
+    },
+  ])("places one of two bids at once on the last order of a plan: $name", async ({ holder, drivers }) => {
+    const t = await backend({
+      [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, "1"),
+      [`owner_users/${OWNER}`]: account(OWNER, "1"),
+    });
     const outcomes = await Promise.all([
-      placeBid(placement(DRIVER_ID, { orderId: ORDER })),
-      placeBid(placement(DRIVER_ID, { orderId: SECOND_ORDER })),
+      placeBid(placement(drivers[0], { orderId: ORDER, holder })),
+      placeBid(placement(drivers[1], { orderId: SECOND_ORDER, holder })),
     ]);
-    expect(outcomes).toEqual(["placed", "placed"]);
+    expect(outcomes).toEqual(expect.arrayContaining([placed, planRefused]));
+    expect(await counterOf(t, holder?.collection ?? "driver_users", holder?.id ?? DRIVER_ID)).toBe("0");
+    const bids = await Promise.all(
+      [ORDER, SECOND_ORDER].map((id, i) => t.stored("orders", id, "acceptedDriver", drivers[i])),
+    );
+    expect(bids.filter((bid) => bid !== undefined)).toHaveLength(1);
+    expect(t.backend.messaging.outbox).toHaveLength(1);
+  });
+
+  it("refuses at the store a plan that another device used up after the checks, writing nothing", async () => {
+    const t = await backend();
+    t.backend.engine.faults.beforeNextCommit(() =>
+      t.other.update(doc("driver_users", DRIVER_ID), { subscriptionTotalOrders: "0" }),
+    );
+    expect(await placeBid(placement())).toEqual(planRefused);
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
+    expect(t.backend.messaging.outbox).toEqual([]);
+  });
+
+  it("updates the bid of a driver bidding again on one order and counts the order once", async () => {
+    const t = await backend();
+    expect(await placeBid(placement(DRIVER_ID, { offerAmount: "29.0" }))).toEqual(placed);
+    expect(await placeBid(placement(DRIVER_ID, { offerAmount: "35.5" }))).toEqual(placed);
+
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toMatchObject({ offerAmount: "35.5" });
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([DRIVER_ID]);
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("2");
+  });
+
+  it("updates the bid of a driver bidding again on one order after the plan's last order went to it", async () => {
+    const t = await backend({ [`driver_users/${DRIVER_ID}`]: account(DRIVER_ID, "1") });
+    await Promise.all([placeBid(placement()), placeBid(placement(DRIVER_ID, { offerAmount: "31.0" }))]);
     expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("0");
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeDefined();
+  });
+
+  it.each<{ name: string; change: DocData }>([
+    { name: "of another service", change: { serviceId: "service-2" } },
+    { name: "outside the driver's zones", change: { zoneId: "zone-9" } },
+    { name: "that turned the driver down", change: { rejectedDriverId: [DRIVER_ID] } },
+  ])("refuses at the store an order $name, writing nothing", async ({ change }) => {
+    const t = await backend();
+    t.backend.engine.faults.beforeNextCommit(() => t.other.update(doc("orders", ORDER), change));
+    expect(await placeBid(placement())).toEqual({ kind: "refused", toast: "You cannot bid on this ride" });
+    expect((await t.stored("orders", ORDER))?.acceptedDriverId).toEqual([]);
+    expect(await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID)).toBeUndefined();
+    expect(await counterOf(t, "driver_users", DRIVER_ID)).toBe("3");
+    expect(t.backend.messaging.outbox).toEqual([]);
   });
 
   it("counts every bid of two quick bids", async () => {
@@ -227,7 +310,7 @@ describe("the plan's order counter", () => {
     t.backend.engine.faults.beforeNextCommit(() =>
       t.other.update(doc("driver_users", DRIVER_ID), { subscriptionTotalOrders: "2", fcmToken: "new-token" }),
     );
-    expect(await placeBid(placement())).toBe("placed");
+    expect(await placeBid(placement())).toEqual(placed);
     expect(await t.stored("driver_users", DRIVER_ID)).toMatchObject({
       subscriptionTotalOrders: "1",
       fcmToken: "new-token",
