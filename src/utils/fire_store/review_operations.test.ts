@@ -102,14 +102,44 @@ describe("submitCustomerReview", () => {
     expect(await t.stored("users", CUSTOMER)).toBeUndefined();
   });
 
-  it.each([
-    { name: "the customer's totals are unreadable", totals: customerTotals("lots", "2.0"), orderId: "order-1" },
-    { name: "the order id cannot name a document", totals: customerTotals("7.0", "2.0"), orderId: "a/b" },
-  ])("writes nothing and answers false when $name", async ({ totals, orderId }) => {
+  it("writes nothing and answers false when the order id cannot name a document", async () => {
+    const totals = customerTotals("7.0", "2.0");
     const t = await driverTestBackend({ [`users/${CUSTOMER}`]: totals });
 
-    expect(await submitCustomerReview(review(orderId, "4.0"))).toBe(false);
+    expect(await submitCustomerReview(review("a/b", "4.0"))).toBe(false);
     expect(await t.stored("users", CUSTOMER)).toEqual(totals);
-    expect(await t.stored("review_customer", "order-1")).toBeUndefined();
+  });
+
+  it.each<{ name: string; customer: DocData; earlier?: DocData; totals: DocData }>([
+    {
+      name: "a numeric name and totals stored as numbers",
+      customer: { id: CUSTOMER, fullName: 42, reviewsSum: 7, reviewsCount: 2 },
+      totals: { reviewsSum: "11.0", reviewsCount: "3.0" },
+    },
+    {
+      name: "totals never written",
+      customer: { id: CUSTOMER, profilePic: ["not", "a", "text"] },
+      totals: { reviewsSum: "4.0", reviewsCount: "1.0" },
+    },
+    {
+      name: "totals that do not read as numbers",
+      customer: customerTotals("lots", "2.0"),
+      totals: { reviewsSum: "lots", reviewsCount: "2.0" },
+    },
+    {
+      name: "an earlier review whose stars do not read as a number",
+      customer: customerTotals("7.0", "2.0"),
+      earlier: { ...review("order-1", "2.0").toJson(), rating: "two" },
+      totals: { reviewsSum: "7.0", reviewsCount: "2.0" },
+    },
+  ])("stores the review of a customer record with $name", async ({ customer, earlier, totals }) => {
+    const t = await driverTestBackend({
+      [`users/${CUSTOMER}`]: customer,
+      ...(earlier ? { "review_customer/order-1": earlier } : {}),
+    });
+
+    expect(await submitCustomerReview(review("order-1", "4.0"))).toBe(true);
+    expect((await t.stored("review_customer", "order-1"))?.rating).toBe("4.0");
+    expect(await t.stored("users", CUSTOMER)).toMatchObject(totals);
   });
 });
