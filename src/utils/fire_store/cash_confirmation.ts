@@ -143,7 +143,7 @@ async function bookCommission(
   if (commission === null) return false;
   const payer = await commissionPayer(tx, driverId);
   const entry = commissionEntry(order, payer, orderType, `-${toDecimalText(commission)}`, texts);
-  return changes.add(payer.path, -commission, toDecimalText, entry, { skipUnreadable: true });
+  return (await changes.add(payer.path, -commission, toDecimalText, entry, { skipUnreadable: true })) === "changed";
 }
 
 /** Whether the ride is the first completed one of its driver and of its customer, asked before the payment. */

@@ -51,11 +51,20 @@ function storedBalance(value: StoreValue | undefined): number | null {
 
 export interface BalanceChangeOptions {
   /**
-   * A stored balance that is not a number answers false with nothing written,
-   * instead of failing the whole transaction.
+   * A stored balance that is not a number answers "unreadable" with nothing
+   * booked, instead of failing the whole transaction.
    */
   readonly skipUnreadable?: boolean;
+  /**
+   * The lowest balance the change may leave: below it the change answers
+   * "insufficient" with nothing booked. Debits the driver asks for (a withdrawal,
+   * a plan paid from the wallet) use 0; commission debits have no floor.
+   */
+  readonly floor?: number;
 }
+
+/** What booking a balance change came to; only "changed" books anything. */
+export type BalanceOutcome = "changed" | "missing" | "unreadable" | "insufficient";
 
 interface AccountBalance {
   readonly ref: DocRef;
@@ -78,10 +87,11 @@ export class WalletChanges {
   constructor(private readonly tx: Transaction) {}
 
   /**
-   * Books `amount` on the account's balance with `record`. False, with nothing
-   * booked, when the account does not exist; a stored balance that is not a number
-   * fails the transaction, unless `skipUnreadable` says otherwise (then it is
-   * logged and answers false).
+   * Books `amount` on the account's balance with `record`, unless the account does
+   * not exist ("missing") or the change would leave less than the floor
+   * ("insufficient"). A stored balance that is not a number fails the transaction,
+   * unless `skipUnreadable` says otherwise (then it is logged and answers
+   * "unreadable").
    */
   async add(
     accountPath: DocPath,
@@ -89,21 +99,22 @@ export class WalletChanges {
     format: BalanceFormat,
     record: BalanceRecord,
     options: BalanceChangeOptions = {},
-  ): Promise<boolean> {
+  ): Promise<BalanceOutcome> {
     const account = await this.account(accountPath);
-    if (account === "missing") return false;
+    if (account === "missing") return "missing";
     if (account === null) {
       if (options.skipUnreadable) {
         debugLog(`A balance of ${accountPath[0]} is not a decimal numeral and was left as it is`);
-        return false;
+        return "unreadable";
       }
       throw new TypeError('Field "walletAmount" must be a decimal numeral');
     }
+    if (options.floor !== undefined && account.value + amount < options.floor) return "insufficient";
     const text = format(account.value + amount);
     account.text = text;
     account.value = requireDecimal(text);
     this.records.push({ ref: docAt(balanceRecordPath(record)), data: record.toJson() });
-    return true;
+    return "changed";
   }
 
   write(): void {
@@ -146,9 +157,9 @@ export async function changeWalletBalance(
     if (amount === null || !Number.isFinite(amount)) throw new TypeError("The amount must be a decimal numeral");
     return await platform().store.runTransaction(async (tx) => {
       const changes = new WalletChanges(tx);
-      const changed = await changes.add(accountPath, amount, format, record);
+      const outcome = await changes.add(accountPath, amount, format, record);
       changes.write();
-      return changed;
+      return outcome === "changed";
     });
   } catch (error) {
     logFailedUpdate(error);
