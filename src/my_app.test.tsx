@@ -9,7 +9,9 @@ import { MemoryPreferences } from "./platform/device/memory_preferences";
 import { controllers } from "./platform/runtime/controller_registry";
 import { Navigator } from "./platform/runtime/navigator";
 import type { AppRoutes } from "./routes/app_routes";
-import { installTestPlatform, type TestPlatform } from "./test_support/test_platform";
+import { signIn } from "./test_support/driver_backend";
+import { DRIVER_ID, startUpBackend } from "./test_support/start_up";
+import { installTestPlatform, signedOutAuth, type TestPlatform } from "./test_support/test_platform";
 import { AppColors } from "./themes/app_colors";
 import { useDarkTheme } from "./utils/dark_theme_provider";
 import { MyApp } from "./my_app";
@@ -32,6 +34,7 @@ let themeWrites: MockInstance<TestPlatform["preferences"]["setInt"]>;
 function startApp(stored?: number, firstScreen?: typeof ThemeProbe) {
   p = installTestPlatform({
     preferences: new MemoryPreferences(stored === undefined ? {} : { THEMESTATUS: stored }),
+    auth: signedOutAuth(),
   });
   themeWrites = vi.spyOn(p.preferences, "setInt");
   const navigator = new Navigator<AppRoutes>();
@@ -113,6 +116,30 @@ describe("MyApp", () => {
 
     act(() => void AppColors.setLightSecondPrimary("#2962FF"));
     expect(probe().dataset.primary).toBe("#2962FF");
+  });
+
+  it("leaves the screens after sign-in when the account is signed out, until it goes", async () => {
+    const t = await startUpBackend();
+    p = t.device;
+    const navigator = new Navigator<AppRoutes>();
+    const Page = ({ name }: { name: string }) => <div data-testid={name} />;
+    const view = render(
+      <MyApp
+        navigator={navigator}
+        screens={{ splash: () => <Page name="splash" />, dashboard: () => <Page name="dashboard" /> }}
+      />,
+    );
+    const routes = () => navigator.stack.map((entry) => entry.route);
+    act(() => void navigator.replaceAll("dashboard"));
+    await screen.findByTestId("dashboard");
+    await act(() => t.device.auth.signOut());
+    await waitFor(() => expect(routes()).toEqual(["login"]));
+
+    view.unmount();
+    await signIn(t.backend, "device", DRIVER_ID);
+    void navigator.replaceAll("dashboard");
+    await t.device.auth.signOut();
+    expect(routes()).toEqual(["dashboard"]);
   });
 
   it("titles the document, hosts the overlay over the screens and stops listening when it goes", async () => {

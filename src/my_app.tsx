@@ -1,5 +1,6 @@
 // The root view: owns the theme holder of the run, applies the stored theme at
-// start and on every lifecycle change, and hosts the overlay and the screens.
+// start and on every lifecycle change, leaves the screens after sign-in when the
+// account is signed out, and hosts the overlay and the screens.
 
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
@@ -19,6 +20,7 @@ import { AppColors } from "./themes/app_colors";
 import { Styles } from "./themes/styles";
 import { AppNavigatorView } from "./ui/route_table";
 import { DarkThemeContext, DarkThemeProvider } from "./utils/dark_theme_provider";
+import { followSignOut } from "./utils/route_on_sign_out";
 
 /** Reads the stored theme and applies it through the holder, which also writes it back. */
 export async function getCurrentAppTheme(provider: DarkThemeProvider): Promise<void> {
@@ -55,6 +57,9 @@ export const MyApp = observer(function MyApp({
     void getCurrentAppTheme(themeProvider);
     return platform().appShell.onLifecycle(() => void getCurrentAppTheme(themeProvider));
   }, [themeProvider, navigator]);
+
+  // Whatever signs the account out (another tab, its removal, "Log out"), the screens after sign-in go.
+  useEffect(() => followSignOut(navigator), [navigator]);
 
   const title = t("Quenvo");
   useEffect(() => {

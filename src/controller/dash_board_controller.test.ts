@@ -1,13 +1,13 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { runInAction, when } from "mobx";
+import { reaction, runInAction, when } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import { controllers } from "../platform/runtime/controller_registry";
 import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
-import type { AppRouteName } from "../routes/app_routes";
+import { appNavigator, type AppRouteName } from "../routes/app_routes";
 import {
   DRIVER_ID,
   endRun,
@@ -16,6 +16,7 @@ import {
   untilShown,
   type StartUpBackend,
 } from "../test_support/start_up";
+import { followSignOut } from "../utils/route_on_sign_out";
 import { DashBoardController } from "./dash_board_controller";
 
 afterEach(() => endRun());
@@ -388,11 +389,24 @@ describe("the online switch", () => {
 });
 
 describe("log out", () => {
-  it("signs out and leaves only the sign-in screen; the record keeps its online flag", async () => {
+  it.each([
+    ["alone", false],
+    ["with the app's watch of the account", true],
+  ])("signs out and opens the sign-in screen once, %s; the record keeps its online flag", async (_case, watched) => {
     const { t, controller } = await openDashboard({ ...readyDriver, isOnline: true });
+    appNavigator.start("dashboard");
+    const stop = watched ? followSignOut() : () => {};
+    const opened: string[] = [];
+    const stopRecording = reaction(
+      () => appNavigator.top,
+      (top) => opened.push(top?.route ?? "nothing"),
+    );
     await controller.onSelectItem(controller.indexOfTitle("Log out"));
     expect(t.device.auth.currentUid()).toBeNull();
     await untilShown(["login", undefined]);
+    expect(opened).toEqual(["login"]);
     expect(await storedOnline(t)).toBe(true);
+    stopRecording();
+    stop();
   });
 });

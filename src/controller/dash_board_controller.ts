@@ -10,9 +10,9 @@ import { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../platform/runtime/log";
-import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { FireStoreUtils } from "../utils/fire_store_utils";
+import { leaveSignedInScreens } from "../utils/route_on_sign_out";
 import { Utils } from "../utils/utils";
 import {
   drawerItemsFor,
@@ -242,7 +242,8 @@ export class DashBoardController extends Controller {
       ShowToastDialog.showToast(t(somethingWentWrongText));
       return;
     }
-    void appNavigator.replaceAll("login");
+    // The app's watch of the account may have left the dashboard already.
+    leaveSignedInScreens();
   }
 
   private closeTopLayer(): void {

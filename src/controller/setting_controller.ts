@@ -9,12 +9,12 @@ import { platform } from "../platform";
 import { openableUrl } from "../platform/device/safe_links";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
-import { appNavigator } from "../routes/app_routes";
 import { LocalizationService, t } from "../services/localization_service";
 import type { DarkThemeProvider } from "../utils/dark_theme_provider";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { Preferences } from "../utils/preferences";
 import { signOutQuietly } from "../utils/route_after_sign_in";
+import { leaveSignedInScreens } from "../utils/route_on_sign_out";
 
 const LIGHT_MODE = "Light mode";
 const DARK_MODE = "Dark mode";
@@ -122,7 +122,8 @@ export class SettingController extends Controller {
       }
       ShowToastDialog.showToast(t(outcome === "deleted" ? accountDeletedText : contactAdministratorText));
       await signOutQuietly();
-      void appNavigator.replaceAll("login");
+      // The app's watch of the account may have left the settings already, when the removal signed it out.
+      leaveSignedInScreens();
     } finally {
       this.deleting = false;
     }

@@ -10,7 +10,7 @@ import { setPlatform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
 import { Navigator } from "../platform/runtime/navigator";
 import type { AppRoutes } from "../routes/app_routes";
-import { installTestPlatform, type TestPlatform } from "../test_support/test_platform";
+import { installTestPlatform, signedOutAuth, type TestPlatform } from "../test_support/test_platform";
 import { LocalizationService, t } from "./localization_service";
 
 /** A screen showing what every screen sees of the language, with state of its own. */
@@ -28,7 +28,7 @@ const Probe = observer(function Probe() {
 let p: TestPlatform;
 
 async function startApp() {
-  p = installTestPlatform();
+  p = installTestPlatform({ auth: signedOutAuth() });
   render(<MyApp navigator={new Navigator<AppRoutes>()} screens={{ splash: Probe }} />);
   await screen.findByTestId("probe");
 }

@@ -3,7 +3,10 @@
 // stand-ins that fail on use; tests that need them run over the embedded backend.
 
 import { setPlatform, type Platform } from "../platform";
+import type { AuthPort } from "../platform/auth/port";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
+import { LocalAccounts } from "../platform/local/local_accounts";
+import { LocalAuth } from "../platform/local/local_auth";
 import { cryptoIds } from "../platform/runtime/ids";
 import { FakeClock } from "./fake_clock";
 import { TestAppShell } from "./test_app_shell";
@@ -74,4 +77,9 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
   };
   setPlatform(p);
   return p;
+}
+
+/** The accounts of an embedded backend that holds none: nobody is signed in, as at a first start. */
+export function signedOutAuth(): AuthPort {
+  return new LocalAuth(new LocalAccounts(), null);
 }

@@ -1,6 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO, openDrawerEntry, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
+import { completedOrderCard, completeRideInCash, operatorSide } from "./support/cash_ride";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,6 +24,17 @@ function notesOf(page: Page): Promise<Record<string, unknown>> {
     const answer = await window.localBackend!.client("device").store.getDocs(collection("notes"));
     return Object.fromEntries(answer.docs.map((d) => [d.id, d.data.text]));
   });
+}
+
+/** A second tab of the signed-in demo driver, on the dashboard. */
+async function secondTabOnDashboard(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByTestId("dashboard-screen").waitFor({ timeout: 15000 });
+  return page;
+}
+
+function routesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.localApp!.navigator.stack.map((entry) => entry.route));
 }
 
 function sharedOf(page: Page): Promise<unknown> {
@@ -96,6 +109,51 @@ describe("two tabs of the app on the embedded backend", () => {
       expect(await notesOf(page)).toEqual(expectedNotes);
       expect(await sharedOf(page)).toEqual(expectedShared);
     }
+    await context.close();
+  });
+
+  it("take the driver signed out in one tab to the sign-in screen in the other", async () => {
+    const context = await newPhoneContext(browser);
+    const first = await signedInDemoDriver(context);
+    const second = await secondTabOnDashboard(context);
+
+    await openDrawerEntry(first, "Log out");
+    await first.getByTestId("login-screen").waitFor();
+    await second.getByTestId("login-screen").waitFor({ timeout: 15000 });
+    await expect.poll(() => routesShown(second)).toEqual(["login"]);
+    expect(await routesShown(first)).toEqual(["login"]);
+    expect(await second.evaluate(() => window.localBackend!.client("device").auth.currentUid())).toBeNull();
+    await context.close();
+  });
+
+  it("book the commission of a cash ride once when both tabs confirm it at the same moment", async () => {
+    const context = await newPhoneContext(browser);
+    const first = await signedInDemoDriver(context);
+    await completeRideInCash(first);
+    const balanceBefore = Number((await storedDriver(first))?.walletAmount ?? "0");
+    const second = await secondTabOnDashboard(context);
+
+    const cards = [await completedOrderCard(first), await completedOrderCard(second)];
+    const confirmButtons = cards.map((card) => card.getByRole("button", { name: "Confirm cash payment" }));
+    for (const button of confirmButtons) await button.waitFor();
+    // Dispatched rather than clicked: a click's waits for a steady button let one tab finish before the other taps.
+    await Promise.all(confirmButtons.map((button) => button.dispatchEvent("click")));
+
+    // Each tab ends its confirmation with a toast: one booked it, the other found it paid.
+    const outcomes = await Promise.all([first, second].map((page) => page.getByTestId("toast").textContent()));
+    expect(outcomes.sort()).toEqual(["Payment Confirm successfully", "Payment completed"]);
+    for (const card of cards) await card.getByRole("button", { name: "Payment completed" }).waitFor();
+    const once = {
+      entries: [{ amount: "-10.0", userId: DEMO.driverId, userType: "driver" }],
+      paymentStatus: true,
+    };
+    await expect.poll(() => operatorSide(second)).toEqual(once);
+
+    // What was saved, read afresh.
+    await first.reload();
+    await openStartedApp(first);
+    expect(await operatorSide(first)).toEqual(once);
+    expect(Number((await storedDriver(first))?.walletAmount)).toBeCloseTo(balanceBefore - 10);
     await context.close();
   });
 });

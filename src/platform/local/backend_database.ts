@@ -167,33 +167,19 @@ export class BackendDatabase {
    * other tab, and answers the saved state of each written path. An update of a
    * document that is no longer saved fails with not-found, and nothing is written.
    */
-  commitDocuments(writes: readonly Write[]): Promise<PersistedDoc[]> {
-    const paths = [...new Set(writes.map((w) => w.ref.path))];
-    return this.enqueue(async () => {
-      const tx = this.db.transaction("documents", "readwrite");
-      const saved = await Promise.all(paths.map((path) => tx.store.get(path)));
-      const states = new Map(
-        paths.map((path, i) => [path, { data: readSavedData(saved[i]), revision: revisionOf(saved[i]) + 1 }]),
-      );
-      try {
-        for (const w of writes) {
-          const state = states.get(w.ref.path)!;
-          state.data = applyWrite(state.data, w);
-        }
-      } catch (e) {
-        tx.abort();
-        await tx.done.catch(() => {});
-        throw e;
-      }
-      const answer = [...states].map(([path, s]): PersistedDoc => ({ path, data: s.data, revision: s.revision }));
-      await Promise.all([
-        ...answer.map((d) =>
-          tx.store.put({ path: d.path, data: d.data && encodeDocData(d.data), revision: d.revision }),
-        ),
-        tx.done,
-      ]);
-      return answer;
-    });
+  async commitDocuments(writes: readonly Write[]): Promise<PersistedDoc[]> {
+    // With nothing to check, the writes are never refused.
+    return (await this.enqueue(() => this.saveWrites(writes, new Map())))!;
+  }
+
+  /**
+   * A transaction's commit: as `commitDocuments`, but only when every path in `reads`
+   * is still at its saved revision (0 for a path never saved), checked in the same
+   * database transaction as the writes; null, and nothing written, when one is not.
+   */
+  commitIfUnchanged(reads: ReadonlyMap<string, number>, writes: readonly Write[]): Promise<PersistedDoc[] | null> {
+    const expected = new Map(reads);
+    return this.enqueue(() => this.saveWrites(writes, expected));
   }
 
   /** The saved state of these paths as it is now. */
@@ -249,6 +235,14 @@ export class BackendDatabase {
     });
   }
 
+  /** Who is signed in on the client as saved now; null: nobody. */
+  readSignedIn(clientName: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      const uid = await this.db.get("meta", ["signedIn", clientName]);
+      return typeof uid === "string" ? uid : null;
+    });
+  }
+
   /** Resolves once every write asked for so far has finished. */
   async flush(): Promise<void> {
     await this.queue;
@@ -257,6 +251,46 @@ export class BackendDatabase {
   async close(): Promise<void> {
     await this.flush();
     this.db.close();
+  }
+
+  /**
+   * One readwrite transaction over the documents: IndexedDB runs those of every tab
+   * one after another, so nothing lands between the check and the writes.
+   */
+  private async saveWrites(
+    writes: readonly Write[],
+    expected: ReadonlyMap<string, number>,
+  ): Promise<PersistedDoc[] | null> {
+    const paths = [...new Set(writes.map((w) => w.ref.path))];
+    const checked = [...expected.keys()];
+    const tx = this.db.transaction("documents", "readwrite");
+    const [saved, current] = await Promise.all([
+      Promise.all(paths.map((path) => tx.store.get(path))),
+      Promise.all(checked.map((path) => tx.store.get(path))),
+    ]);
+    if (checked.some((path, i) => revisionOf(current[i]) !== expected.get(path))) {
+      await tx.done;
+      return null;
+    }
+    const states = new Map(
+      paths.map((path, i) => [path, { data: readSavedData(saved[i]), revision: revisionOf(saved[i]) + 1 }]),
+    );
+    try {
+      for (const w of writes) {
+        const state = states.get(w.ref.path)!;
+        state.data = applyWrite(state.data, w);
+      }
+    } catch (e) {
+      tx.abort();
+      await tx.done.catch(() => {});
+      throw e;
+    }
+    const answer = [...states].map(([path, s]): PersistedDoc => ({ path, data: s.data, revision: s.revision }));
+    await Promise.all([
+      ...answer.map((d) => tx.store.put({ path: d.path, data: d.data && encodeDocData(d.data), revision: d.revision })),
+      tx.done,
+    ]);
+    return answer;
   }
 
   /** Moves settings kept as one record by earlier versions to one entry per item. */

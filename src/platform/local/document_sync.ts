@@ -6,14 +6,18 @@
 // revision is newer than the one it knows, so all tabs end on the last saved state,
 // whatever order the notices arrive in. While a tab's own write of a path is still
 // being saved, newer states of that path wait, so its listeners never step back.
+// Transactions are decided by the database instead: they read the saved documents
+// and commit only when what they read is still saved as they read it, and only then
+// reach memory.
 
 import { debugLog } from "../runtime/log";
 import type { LocalStoreEngine } from "../store/local/local_store_engine";
+import type { TransactionStore, VersionedDoc } from "../store/local/local_transaction";
 import type { Write } from "../store/local/write_ops";
 import { StoreError } from "../store/values";
 import type { BackendDatabase, PersistedDoc } from "./backend_database";
 
-export class DocumentSync {
+export class DocumentSync implements TransactionStore {
   private readonly revisions: Map<string, number>;
   /** Path → this tab's writes of it not saved yet. */
   private readonly saving = new Map<string, number>();
@@ -45,6 +49,38 @@ export class DocumentSync {
     this.markSaving(paths, -1);
     this.announce(saved);
     this.takeIn(saved, paths);
+  }
+
+  /**
+   * A transaction's read: the saved state and revision, read through the database's
+   * queue, so this tab's earlier writes are in it.
+   */
+  async read(path: string): Promise<VersionedDoc> {
+    let saved: PersistedDoc[];
+    try {
+      saved = await this.db.readDocuments([path]);
+    } catch (e) {
+      throw asStoreError(e);
+    }
+    return { data: saved[0].data, version: saved[0].revision };
+  }
+
+  /**
+   * A transaction's commit, decided by the database for every tab: saved only when
+   * what it read is still at the revision it read; then told and taken in as one
+   * change. False, and nothing written, on a conflict.
+   */
+  async commitIfUnchanged(reads: ReadonlyMap<string, number>, writes: readonly Write[]): Promise<boolean> {
+    let saved: PersistedDoc[] | null;
+    try {
+      saved = await this.db.commitIfUnchanged(reads, writes);
+    } catch (e) {
+      throw asStoreError(e);
+    }
+    if (saved === null) return false;
+    this.announce(saved);
+    this.takeIn(saved, []);
+    return true;
   }
 
   /** States saved by another tab. */

@@ -103,6 +103,15 @@ export class LocalAuth implements AuthPort {
     this.setSignedIn(null);
   }
 
+  /**
+   * Takes in a sign-in (uid) or sign-out (null) of this client made elsewhere (another
+   * tab): the state observers hear of it, the change is not reported back. An account
+   * this registry does not know counts as nobody.
+   */
+  follow(uid: string | null): void {
+    this.setSignedIn(uid !== null && this.accounts.get(uid) ? uid : null, false);
+  }
+
   /** Stops following account changes; the handle is not used afterwards. */
   dispose(): void {
     this.stopWatchingAccounts();
@@ -110,14 +119,14 @@ export class LocalAuth implements AuthPort {
     this.observers.clear();
   }
 
-  private setSignedIn(uid: string | null): void {
+  private setSignedIn(uid: string | null, report = true): void {
     if (uid === this.uid) return;
     if (this.idToken !== null) {
       this.accounts.revokeIdToken(this.idToken);
       this.idToken = null;
     }
     this.uid = uid;
-    this.onSignedInChange(uid);
+    if (report) this.onSignedInChange(uid);
     for (const observer of [...this.observers]) if (observer.started) this.deliver(observer);
   }
 

@@ -86,7 +86,7 @@ describe("two tabs on one embedded backend", () => {
     stopQuery();
   });
 
-  it("share accounts, test codes, stored files and push tokens, but not who is signed in", async () => {
+  it("share accounts, test codes, stored files, push tokens and who is signed in", async () => {
     const { name, a, b } = await twoTabs();
     a.accounts.setTestPhoneCode("+15550000004", "444444");
     await vi.waitFor(() => expect(b.accounts.testPhoneCodes["+15550000004"]).toBe("444444"));
@@ -105,9 +105,9 @@ describe("two tabs on one embedded backend", () => {
     await vi.waitFor(() => expect(b.pushTokens.clientNameOf(token)).toBe("device"));
     expect(await b.client("device").pushToken.getToken()).toBe(token);
 
-    // Signing in is each tab's own; a later sign-in in the other tab leaves this one's stored.
+    // A client signed in in one tab is signed in in the other; a sign-out of nobody changes nothing.
     await signInByPhone(a.client("device"), "+15550000001", "111111");
-    expect(b.client("device").auth.currentUid()).toBeNull();
+    await vi.waitFor(() => expect(b.client("device").auth.currentUid()).toBe("driver-1"));
     await b.client("operator").auth.signOut();
     const later = await reload(name, a, b);
     expect(later.client("device").auth.currentUid()).toBe("driver-1");
@@ -238,6 +238,164 @@ describe("two tabs on one embedded backend", () => {
     await a.client("device").store.set(doc("notes", "good"), { ok: true });
     await vi.waitFor(async () => expect(await dataOf(b, "notes/good")).toEqual({ ok: true }));
     expect(await dataOf(b, "notes/bad")).toBeUndefined();
+  });
+});
+
+/** Lets each of `count` callers go on only once all of them have got there. */
+function meetingPoint(count: number): () => Promise<void> {
+  let arrived = 0;
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return () => {
+    if (++arrived === count) open();
+    return opened;
+  };
+}
+
+const counter = doc("settings", "global");
+
+async function counterOf(backend: LocalBackend): Promise<unknown> {
+  return (await dataOf(backend, "settings/global"))?.counter;
+}
+
+describe("transactions of two tabs on one embedded backend", () => {
+  it("lose no change when both add to one counter at the same moment, again and again", async () => {
+    const { name, a, b } = await twoTabs();
+    const bothRead = meetingPoint(2);
+    const addOnes = async (tab: LocalBackend) => {
+      for (let i = 0; i < 5; i++) {
+        await tab.client("device").store.runTransaction(
+          async (tx) => {
+            const n = (await tx.get(counter)).data!.counter as number;
+            // The first additions of both tabs read the same value before either commits.
+            if (i === 0) await bothRead();
+            tx.update(counter, { counter: n + 1 });
+          },
+          { maxAttempts: 20 },
+        );
+      }
+    };
+    await Promise.all([addOnes(a), addOnes(b)]);
+    for (const tab of [a, b]) await vi.waitFor(async () => expect(await counterOf(tab)).toBe(10));
+    expect(await counterOf(await reload(name, a, b))).toBe(10);
+  });
+
+  it("book a payment once when both mark one order paid at the same moment", async () => {
+    const { name, a, b } = await twoTabs();
+    const order = doc("orders", "o1");
+    const wallet = doc("driver_users", "driver-1");
+    await a.client("operator").store.set(order, { paymentStatus: false });
+    await a.client("operator").store.set(wallet, { walletAmount: "50.0" });
+    const bothRead = meetingPoint(2);
+    const confirm = (tab: LocalBackend, entryId: string) =>
+      tab.client("device").store.runTransaction(async (tx) => {
+        const paid = (await tx.get(order)).data!.paymentStatus === true;
+        const balance = Number((await tx.get(wallet)).data!.walletAmount);
+        await bothRead();
+        if (paid) return "already paid";
+        tx.set(doc("wallet_transaction", entryId), { transactionId: "o1", amount: "-10.0" });
+        tx.update(wallet, { walletAmount: (balance - 10).toFixed(1) });
+        tx.update(order, { paymentStatus: true });
+        return "booked";
+      });
+    // A retry reaches the meeting point again; by then it is open.
+    const answers = await Promise.all([confirm(a, "from-a"), confirm(b, "from-b")]);
+    expect(answers.sort()).toEqual(["already paid", "booked"]);
+
+    const later = await reload(name, a, b);
+    const entries = await later.client("operator").store.getDocs(collection("wallet_transaction"));
+    expect(entries.docs.map((d) => d.data.transactionId)).toEqual(["o1"]);
+    expect(await dataOf(later, "driver_users/driver-1")).toEqual({ walletAmount: "40.0" });
+  });
+
+  it("run again with the other tab's value when it changed a document after the read", async () => {
+    const { name, a, b } = await twoTabs();
+    const seen: unknown[] = [];
+    const result = await a.client("device").store.runTransaction(async (tx) => {
+      const n = (await tx.get(counter)).data!.counter as number;
+      seen.push(n);
+      if (seen.length === 1) await b.client("customer").store.update(counter, { counter: 10 });
+      tx.update(counter, { counter: n + 1 });
+      return n + 1;
+    });
+    expect(seen).toEqual([0, 10]);
+    expect(result).toBe(11);
+    for (const tab of [a, b]) await vi.waitFor(async () => expect(await counterOf(tab)).toBe(11));
+    expect(await counterOf(await reload(name, a, b))).toBe(11);
+  });
+
+  it("fail with aborted, writing nothing of theirs, when the other tab changes what they read every time", async () => {
+    const { a, b } = await twoTabs();
+    let runs = 0;
+    const attempt = a.client("device").store.runTransaction(
+      async (tx) => {
+        runs++;
+        const n = (await tx.get(counter)).data!.counter as number;
+        a.engine.faults.beforeNextCommit(() => b.client("customer").store.update(counter, { counter: n + 100 }));
+        tx.update(counter, { counter: -1 });
+        tx.set(doc("notes", "side"), { n });
+      },
+      { maxAttempts: 3 },
+    );
+    await expect(attempt).rejects.toMatchObject({ code: "aborted" });
+    expect(runs).toBe(3);
+    for (const tab of [a, b]) await vi.waitFor(async () => expect(await counterOf(tab)).toBe(300));
+    expect(await dataOf(a, "notes/side")).toBeUndefined();
+    expect(await dataOf(b, "notes/side")).toBeUndefined();
+  });
+});
+
+describe("the signed-in account of two tabs on one embedded backend", () => {
+  /** Every state the client's observers hear of, as the uid or null. */
+  function heardBy(client: LocalClient): Array<string | null> {
+    const heard: Array<string | null> = [];
+    client.auth.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+    return heard;
+  }
+
+  it("follows a sign-in and a sign-out made in the other tab, on the client of that name only", async () => {
+    const { name, a, b } = await twoTabs();
+    const inA = heardBy(a.client("device"));
+    const inB = heardBy(b.client("device"));
+    const otherClient = heardBy(b.client("customer"));
+    await vi.waitFor(() => expect([inA, inB]).toEqual([[null], [null]]));
+
+    await signInByPhone(a.client("device"), "+15550000001", "111111");
+    await vi.waitFor(() => expect(inB).toEqual([null, "driver-1"]));
+    expect(b.client("device").auth.currentUser()).toMatchObject({ uid: "driver-1", displayName: "Demo driver" });
+    expect(await b.client("device").auth.getIdToken()).not.toBeNull();
+
+    await b.client("device").auth.signOut();
+    await vi.waitFor(() => expect(inA).toEqual([null, "driver-1", null]));
+    expect(a.client("device").auth.currentUid()).toBeNull();
+    expect(await a.client("device").auth.getIdToken()).toBeNull();
+    expect(otherClient).toEqual([null]);
+    // A client first used after the sign-in has happened elsewhere starts signed in.
+    await signInByPhone(a.client("operator"), "+15550000001", "111111");
+    await vi.waitFor(() => expect(b.signIns.uidOf("operator")).toBe("driver-1"));
+    expect(b.client("operator").auth.currentUid()).toBe("driver-1");
+    expect(inB).toEqual([null, "driver-1", null]);
+
+    const later = await reload(name, a, b);
+    expect([later.client("device").auth.currentUid(), later.client("operator").auth.currentUid()]).toEqual([
+      null,
+      "driver-1",
+    ]);
+  });
+
+  it("end on one account in both tabs when they change it at the same moment", async () => {
+    const { a, b } = await twoTabs();
+    b.accounts.setTestPhoneCode("+15550000004", "444444");
+    await vi.waitFor(() => expect(a.accounts.testPhoneCodes["+15550000004"]).toBe("444444"));
+    await Promise.all([
+      signInByPhone(a.client("device"), "+15550000001", "111111"),
+      signInByPhone(b.client("device"), "+15550000004", "444444"),
+    ]);
+    await vi.waitFor(() => {
+      const uid = a.client("device").auth.currentUid();
+      expect(uid).not.toBeNull();
+      expect(b.client("device").auth.currentUid()).toBe(uid);
+    });
   });
 });
 

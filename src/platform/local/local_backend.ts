@@ -2,8 +2,9 @@
 // served to several client handles, each with its own signed-in account — the
 // driver's device ("device"), the customer side, the operator. In the browser it is
 // kept in IndexedDB, so a reload finds the data and the signed-in account again, and
-// the tabs of the app on one database share it: each sees the others' writes. In
-// tests it lives in memory only.
+// the tabs of the app on one database share it: each sees the others' writes, a
+// transaction is atomic across them, and a client signed in or out in one tab is so
+// in all. In tests it lives in memory only.
 
 import type { GoogleAccountPort } from "../auth/port";
 import type { BackendFunctionsPort } from "../functions/port";
@@ -23,6 +24,7 @@ import { DEMO_POSITION } from "./demo_data";
 import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
 import { LocalPosition } from "./local_position";
 import { LocalPushTokens } from "./local_push_tokens";
+import { LocalSignIns } from "./local_sign_ins";
 import { LocalStorageBucket } from "./local_storage_bucket";
 import { TabChannel } from "./tab_channel";
 import { objectSaver, TabSync } from "./tab_sync";
@@ -79,11 +81,12 @@ export class LocalBackend {
   readonly pushTokens = new LocalPushTokens();
   /** Every push sent, and its delivery to the device holding the token. */
   readonly messaging = new LocalMessaging(this.pushTokens);
+  /** Who is signed in on each client. */
+  readonly signIns = new LocalSignIns();
   readonly databaseName: string | null;
 
   private readonly clients = new Map<string, LocalClient>();
-  /** Client name → the uid signed in on it. */
-  private readonly signedIn = new Map<string, string>();
+  private readonly detachers: Array<() => void> = [];
   private sync: TabSync | null = null;
   private closed = false;
 
@@ -139,9 +142,8 @@ export class LocalBackend {
     if (name.length === 0) throw new Error("a client needs a name");
     let client = this.clients.get(name);
     if (!client) {
-      const auth = new LocalAuth(this.accounts, this.signedIn.get(name) ?? null, (uid) =>
-        this.recordSignedIn(name, uid),
-      );
+      const auth = new LocalAuth(this.accounts, this.signIns.uidOf(name), (uid) => this.signIns.record(name, uid));
+      this.detachers.push(this.signIns.attach(name, (uid) => auth.follow(uid)));
       client = {
         name,
         store: this.engine.client(name),
@@ -172,6 +174,7 @@ export class LocalBackend {
     // Saved and told first, so the other tabs hear of the last writes too.
     await this.db?.flush();
     this.sync?.stop();
+    for (const detach of this.detachers.splice(0)) detach();
     for (const client of this.clients.values()) client.auth.dispose();
     await this.db?.close();
   }
@@ -196,7 +199,7 @@ export class LocalBackend {
     this.accounts.restore(saved.accounts, saved.testPhoneCodes);
     this.storage.restore(saved.objects);
     this.pushTokens.restore(saved.pushTokens);
-    for (const [client, uid] of Object.entries(saved.signedIn)) this.signedIn.set(client, uid);
+    this.signIns.restore(saved.signedIn);
   }
 
   private snapshot(): InitialBackend {
@@ -205,15 +208,8 @@ export class LocalBackend {
       accounts: this.accounts.all(),
       objects: [],
       testPhoneCodes: { ...this.accounts.testPhoneCodes },
-      signedIn: Object.fromEntries(this.signedIn),
+      signedIn: { ...this.signIns.all() },
       pushTokens: { ...this.pushTokens.all() },
     };
-  }
-
-  private recordSignedIn(clientName: string, uid: string | null): void {
-    if (uid === null) this.signedIn.delete(clientName);
-    else this.signedIn.set(clientName, uid);
-    // The database logs a failed save; nobody else is waiting for it.
-    this.db?.saveSignedIn(clientName, uid).catch(() => {});
   }
 }

@@ -18,7 +18,12 @@ export type TabNotice =
   | { readonly kind: "testPhoneCodes"; readonly codes: Readonly<Record<string, string>> }
   | { readonly kind: "pushToken"; readonly clientName: string; readonly token: string }
   /** The object is read back from the database, which holds the newest upload. */
-  | { readonly kind: "object"; readonly path: string };
+  | { readonly kind: "object"; readonly path: string }
+  /**
+   * The client signed in or out. Who is signed in on it is read back from the
+   * database, which holds the last change of any tab.
+   */
+  | { readonly kind: "signedIn"; readonly clientName: string };
 
 export function tabChannelName(databaseName: string): string {
   return `quenvo-local-backend:${databaseName}`;
@@ -100,6 +105,8 @@ function readNotice(message: unknown): TabNotice {
       };
     case "object":
       return { kind: "object", path: text(message.path, "path") };
+    case "signedIn":
+      return { kind: "signedIn", clientName: text(message.clientName, "clientName") };
     default:
       throw new TypeError("a notice has an unknown kind");
   }

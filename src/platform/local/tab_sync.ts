@@ -1,13 +1,15 @@
 // Shares one tab's embedded backend with the other tabs on the same database: what
 // changes here is saved under its own key and then told to the other tabs; what they
-// tell is taken in here, and open listeners hear of it. The signed-in account stays
-// each tab's own.
+// tell is taken in here, and open listeners hear of it. Transactions are decided by
+// the database, so they are atomic across the tabs. A client signed in or out in one
+// tab is so in every tab, and its state observers there hear of it.
 
 import type { LocalStoreEngine } from "../store/local/local_store_engine";
 import type { BackendDatabase } from "./backend_database";
 import { DocumentSync } from "./document_sync";
 import type { AccountChange, LocalAccounts } from "./local_accounts";
 import type { LocalPushTokens } from "./local_push_tokens";
+import type { LocalSignIns } from "./local_sign_ins";
 import type { LocalStorageBucket, StoredObject } from "./local_storage_bucket";
 import type { TabChannel, TabNotice } from "./tab_channel";
 
@@ -16,6 +18,7 @@ export interface SharedParts {
   readonly accounts: LocalAccounts;
   readonly storage: LocalStorageBucket;
   readonly pushTokens: LocalPushTokens;
+  readonly signIns: LocalSignIns;
 }
 
 /** The storage bucket's save: the upload resolves once saved; the other tabs are told after. */
@@ -42,6 +45,7 @@ export class TabSync {
       channel?.tell({ kind: "documents", docs }),
     );
     parts.engine.confirmCommitsWith((writes) => this.documents.confirm(writes));
+    parts.engine.runTransactionsOn(this.documents);
     this.stops = [
       parts.accounts.onChange((change) => {
         if (!this.receiving) this.saveAccountChange(change);
@@ -49,6 +53,10 @@ export class TabSync {
       parts.pushTokens.onChange((clientName, token) => {
         if (this.receiving) return;
         this.saveThenTell(db.savePushToken(clientName, token), { kind: "pushToken", clientName, token });
+      }),
+      // Also while taking in a removed account: what that signs out here is saved as well.
+      parts.signIns.onChange((clientName, uid) => {
+        this.saveThenTell(db.saveSignedIn(clientName, uid), { kind: "signedIn", clientName });
       }),
     ];
     channel?.listen((notice) => this.receive(notice));
@@ -99,10 +107,27 @@ export class TabSync {
           return this.parts.pushTokens.restore({ [notice.clientName]: notice.token });
         case "object":
           return this.takeInObject(notice.path);
+        case "signedIn":
+          return this.takeInSignedIn(notice.clientName);
       }
     } finally {
       this.receiving = false;
     }
+  }
+
+  /**
+   * Read back rather than sent: the database holds the last sign-in of the client
+   * whichever tab made it. A sign-in made here meanwhile is saved after this read,
+   * so it decides instead.
+   */
+  private takeInSignedIn(clientName: string): void {
+    const changesBefore = this.parts.signIns.changesOf(clientName);
+    this.db.readSignedIn(clientName).then(
+      (uid) => {
+        if (this.parts.signIns.changesOf(clientName) === changesBefore) this.parts.signIns.follow(clientName, uid);
+      },
+      () => {},
+    );
   }
 
   /** Read back rather than sent: the database holds the newest upload of the path. */

@@ -1,8 +1,8 @@
 // The embedded document store: one dataset in memory, served to several client
 // handles (the driver's device, the customer side, the operator) with the semantics
 // of the hosted database, the index check included. Persistence is someone else's:
-// `exportAll`, `importAll`, `onCommit`, `confirmCommitsWith` and `applyChanges` are
-// its hooks.
+// `exportAll`, `importAll`, `onCommit`, `confirmCommitsWith`, `runTransactionsOn`
+// and `applyChanges` are its hooks.
 
 import { debugLog } from "../../runtime/log";
 import type { DocumentStore, QuerySnapshot } from "../port";
@@ -13,7 +13,7 @@ import { checkIndexes } from "./index_check";
 import { parseIndexDefinitions, type IndexDefinitions } from "./index_definitions";
 import { ListenerHub } from "./listener_hub";
 import { LocalStoreClient, type ClientCore } from "./local_store_client";
-import type { TransactionCore } from "./local_transaction";
+import type { TransactionCore, TransactionStore } from "./local_transaction";
 import { loadProjectIndexes } from "./project_indexes";
 import { planQuery, type QueryPlan } from "./query_plan";
 import { runQuery } from "./query_runner";
@@ -59,6 +59,7 @@ export class LocalStoreEngine {
   private readonly hub: ListenerHub;
   private readonly commitHooks = new Set<(writes: CommittedWrite[]) => void>();
   private confirmer: CommitConfirmer | null = null;
+  private sharedTransactions: TransactionStore | null = null;
   private readonly core: ClientCore;
   private nextClientId = 1;
 
@@ -139,7 +140,17 @@ export class LocalStoreEngine {
     this.apply(states);
   }
 
-  /** Called synchronously after each commit with the final state of every path it changed. */
+  /**
+   * From now on transactions read and commit through `store`: a copy of this dataset
+   * shared with other engines, which decides them for all of them. What they write
+   * reaches this engine through `applyChanges`, as one change and without commit
+   * hooks; the faults still apply.
+   */
+  runTransactionsOn(store: TransactionStore): void {
+    this.sharedTransactions = store;
+  }
+
+  /** Called synchronously after each commit applied here with the final state of every path it changed. */
   onCommit(callback: (writes: CommittedWrite[]) => void): () => void {
     this.commitHooks.add(callback);
     return () => void this.commitHooks.delete(callback);
@@ -163,12 +174,28 @@ export class LocalStoreEngine {
   }
 
   private transactionCore(clientId: number): TransactionCore {
+    const store = this.sharedTransactions ?? this.memoryTransactions(clientId);
     return {
       faults: this.faults,
-      version: (path) => this.dataset.version(path),
-      read: (ref) => docSnapshot(ref, this.dataset.get(ref.path)?.data ?? null, false),
-      // A transaction needs the server's answer; it is never held.
-      commitTransaction: (writes) => this.commit(writes, clientId, false),
+      read: (path) => store.read(path),
+      commitIfUnchanged: async (reads, writes) => {
+        const failure = this.faults.takeWriteFailure(writes.map((w) => w.ref.path));
+        if (failure) throw failure;
+        return store.commitIfUnchanged(reads, writes);
+      },
+    };
+  }
+
+  /** Transactions decided by this engine alone: versions of its memory, checked and committed in one turn. */
+  private memoryTransactions(clientId: number): TransactionStore {
+    return {
+      read: async (path) => ({ data: this.dataset.get(path)?.data ?? null, version: this.dataset.version(path) }),
+      commitIfUnchanged: async (reads, writes) => {
+        for (const [path, version] of reads) if (this.dataset.version(path) !== version) return false;
+        // A transaction needs the server's answer; it is never held.
+        await this.commit(writes, clientId, false);
+        return true;
+      },
     };
   }
 

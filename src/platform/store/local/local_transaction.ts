@@ -1,24 +1,37 @@
 // Optimistic transactions: reads are recorded with the version they saw, writes are
 // buffered, and at commit every document read must still be at that version (a
 // change of existence counts); otherwise the attempt is dropped and the function
-// runs again with fresh reads.
+// runs again with fresh reads. Where the documents are read and the check is made
+// is the core's part: this engine's memory, or a copy shared with other engines.
 
 import type { DocSnapshot, Transaction, TransactionOptions } from "../port";
 import type { DocRef } from "../refs";
 import { StoreError, type DocData, type UpdateFields } from "../values";
 import { checkedDocRef } from "./ref_checks";
+import { docSnapshot } from "./snapshots";
 import type { StoreFaults } from "./store_faults";
 import { deleteWrite, setWrite, updateWrite, type Write } from "./write_ops";
 
-export interface TransactionCore {
-  readonly faults: StoreFaults;
-  version(path: string): number;
-  read(ref: DocRef): DocSnapshot;
+/** A document as a transaction read it: its data (null when absent) and a token of its version. */
+export interface VersionedDoc {
+  readonly data: DocData | null;
+  readonly version: number;
+}
+
+/** Where transactions read their documents and commit their writes. */
+export interface TransactionStore {
+  read(path: string): Promise<VersionedDoc>;
   /**
-   * Applies the writes as one change; throws when one cannot apply (nothing is written
-   * then). Resolves when the commit is confirmed.
+   * Applies the writes as one change when every path in `reads` is still at its
+   * version, checked and applied atomically; answers false and writes nothing when
+   * one is not. Rejects (nothing written) when a write cannot apply. Resolves when
+   * the commit is confirmed.
    */
-  commitTransaction(writes: readonly Write[]): Promise<void>;
+  commitIfUnchanged(reads: ReadonlyMap<string, number>, writes: readonly Write[]): Promise<boolean>;
+}
+
+export interface TransactionCore extends TransactionStore {
+  readonly faults: StoreFaults;
 }
 
 class LocalTransaction implements Transaction {
@@ -36,8 +49,9 @@ class LocalTransaction implements Transaction {
     const checked = checkedDocRef(ref);
     const failure = this.core.faults.takeReadFailure(checked.path);
     if (failure) throw failure;
-    if (!this.reads.has(checked.path)) this.reads.set(checked.path, this.core.version(checked.path));
-    return this.core.read(checked);
+    const read = await this.core.read(checked.path);
+    if (!this.reads.has(checked.path)) this.reads.set(checked.path, read.version);
+    return docSnapshot(checked, read.data, false);
   }
 
   set(ref: DocRef, data: DocData): Transaction {
@@ -60,11 +74,6 @@ class LocalTransaction implements Transaction {
 
   end(): void {
     this.ended = true;
-  }
-
-  readsUnchanged(): boolean {
-    for (const [path, version] of this.reads) if (this.core.version(path) !== version) return false;
-    return true;
   }
 
   private checkOpen(): void {
@@ -91,10 +100,7 @@ export async function runLocalTransaction<T>(
     }
     if (tx.writes.length === 0) return result;
     await core.faults.runBeforeCommit();
-    if (tx.readsUnchanged()) {
-      await core.commitTransaction(tx.writes);
-      return result;
-    }
+    if (await core.commitIfUnchanged(tx.reads, tx.writes)) return result;
     if (attempt >= maxAttempts) {
       throw new StoreError("aborted", `the transaction met a conflicting write on each of its ${maxAttempts} attempts`);
     }
