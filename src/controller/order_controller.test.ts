@@ -104,7 +104,12 @@ describe("the Completed tab", () => {
     expect(toastText()).toBe("Payment Confirm successfully");
     expect(await t.stored("orders", "active")).toMatchObject({ status: "Ride Completed", paymentStatus: true });
     await vi.waitFor(() => expect(listed().find((o) => o.id === "active")?.status).toBe("Ride Completed"));
-    expect(offersCashConfirmation(listed().find((o) => o.id === "active")!, controller.paymentModel)).toBe(false);
+    expect(
+      offersCashConfirmation(
+        listed().find((o) => o.id === "active")!,
+        controller.paymentModel,
+      ),
+    ).toBe(false);
   });
 
   it("opens the ride details and the review of a card's order, without the code of a ride not yet started", async () => {
