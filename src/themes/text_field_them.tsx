@@ -14,6 +14,9 @@ export type TextInputFormatter = (oldText: string, newText: string) => string;
 /** Digits with at most one decimal point, no sign; anything else keeps the text as it was. */
 export const decimalNumberOnly: TextInputFormatter = (old, next) => (/^\d*\.?\d*$/.test(next) ? next : old);
 
+/** Lets only the digits 0 to 9 through: any other character typed or pasted is dropped. */
+export const digitsOnly: TextInputFormatter = (_old, next) => next.replace(/[^0-9]/g, "");
+
 export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
 
 const KEYBOARDS: Record<KeyboardType, { inputMode: string; type: string }> = {

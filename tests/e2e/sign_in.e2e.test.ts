@@ -24,7 +24,7 @@ describe("sign-in", () => {
     await page.getByRole("button", { name: /create account/i }).click();
 
     await page.getByTestId("subscription-list-screen").waitFor();
-    expect(await page.getByTestId("subscription-list-is-show").textContent()).toContain("true");
+    await page.getByRole("heading", { name: "Choose Subscription Plan" }).waitFor();
 
     const stored = await page.evaluate(async () => {
       const { doc } = window.localStoreApi!;

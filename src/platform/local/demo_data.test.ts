@@ -282,7 +282,7 @@ describe("demo data", () => {
       ["zone", { publish: true }, 2],
       ["driver_rules", { enable: true, isDeleted: false }, 3],
       ["documents", { enable: true, type: "driver", isDeleted: false }, 2],
-      ["subscription_plans", { isEnable: true, planFor: "driver" }, 2],
+      ["subscription_plans", { isEnable: true, planFor: "driver" }, 3],
     ] as const)("%s: %o finds %i entries", (collection, filter, count) => {
       const found = docsOf(collection).filter((d) => Object.entries(filter).every(([k, v]) => d[k] === v));
       expect(found).toHaveLength(count);

@@ -55,7 +55,13 @@ const STATUS_PLACED = "Ride Placed";
 
 const SERVICE_IDS = { car: "demo-service-car", bike: "demo-service-bike" } as const;
 const ZONE_IDS = { centre: "demo-zone-centre", west: "demo-zone-west" } as const;
-const PLAN_IDS = { free: "demo-plan-free", monthly: "demo-plan-monthly", yearly: "demo-plan-yearly" } as const;
+const PLAN_IDS = {
+  // The commission plan's id is shared with the other apps of the platform.
+  commission: "J0RwvxCWhZzQQD7Kc2Ll",
+  free: "demo-plan-free",
+  monthly: "demo-plan-monthly",
+  yearly: "demo-plan-yearly",
+} as const;
 const RULE_IDS = { noSmoking: "demo-rule-no-smoking", pets: "demo-rule-pets", luggage: "demo-rule-luggage" } as const;
 
 type ServiceKey = keyof typeof SERVICE_IDS;
@@ -407,6 +413,17 @@ const PLANS: Record<
     points: string[];
   }
 > = {
+  commission: {
+    name: "Commission",
+    description: "No subscription: the admin commission is taken from every ride.",
+    expiryDay: "-1",
+    bookingLimit: "-1",
+    price: "0",
+    place: "0",
+    type: "free",
+    isEnable: true,
+    points: ["Unlimited rides", "Commission on each ride"],
+  },
   free: {
     name: "Free",
     description: "Take as many rides as you like, for as long as you like.",
@@ -847,6 +864,7 @@ export function buildDemoData(now: Date): DemoData {
     ...inCollection("driver_rules", [driverRule("noSmoking"), driverRule("pets"), driverRule("luggage")]),
     ...inCollection("documents", documentTypes()),
     ...inCollection("subscription_plans", [
+      plan("commission", catalogueMade),
       plan("free", catalogueMade),
       plan("monthly", catalogueMade),
       plan("yearly", catalogueMade),

@@ -43,7 +43,7 @@ describe("SplashScreen", () => {
       "an independent driver without a plan",
       { driver: independentWithoutPlan, commissionOn: true },
       "subscription-list-screen",
-      "isShow: true",
+      "Choose Subscription Plan",
     ],
     [
       "an independent driver, commission off",

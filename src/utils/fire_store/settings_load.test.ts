@@ -9,7 +9,7 @@ import type { StoreFaults } from "../../platform/store/local/store_faults";
 import type { DocData } from "../../platform/store/values";
 import { AppColors } from "../../themes/app_colors";
 import { installBackendPlatform, newTestBackend } from "../../test_support/test_backend";
-import { getGoogleAPIKey } from "./settings_load";
+import { getGoogleAPIKey, reloadSubscriptionModel } from "./settings_load";
 
 type Docs = Record<string, DocData>;
 
@@ -257,5 +257,45 @@ describe("getGoogleAPIKey", () => {
     Constant.privacyPolicy = [new LanguagePrivacyPolicy({ privacyPolicy: "before", type: "fr" })];
     await load(docs);
     expect(holderValues()).toEqual({ ...LOADED, [holder]: expected });
+  });
+});
+
+describe("reloadSubscriptionModel", () => {
+  async function reload(globalValue: DocData | null, held: boolean, arm?: (faults: StoreFaults) => void) {
+    const backend = await newTestBackend({
+      seed: {
+        documents: globalValue === null ? [] : [{ path: "settings/globalValue", data: globalValue }],
+        accounts: [],
+        testPhoneCodes: {},
+      },
+    });
+    await installBackendPlatform(backend);
+    arm?.(backend.engine.faults);
+    Constant.isSubscriptionModelApplied = held;
+    const log = captureLog();
+    await expect(reloadSubscriptionModel()).resolves.toBeUndefined();
+    log.stop();
+    return log.lines;
+  }
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])("takes the stored flag %s over the one held (%s) and nothing else", async (stored, held) => {
+    const lines = await reload({ ...FULL.globalValue, subscription_model: stored, radius: "99" }, held);
+    expect(Constant.isSubscriptionModelApplied).toBe(stored);
+    expect(Constant.radius).toBe(BUILT_IN.radius);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, DocData | null, ((faults: StoreFaults) => void) | undefined]>([
+    ["a missing document", null, undefined],
+    ["a document without the flag", { radius: "12" }, undefined],
+    ["the flag stored as text", { subscription_model: "true" }, undefined],
+    ["a failed read", FULL.globalValue, (faults) => faults.failNextRead("settings/globalValue")],
+  ])("keeps the held value after %s, and logs it", async (_case, globalValue, arm) => {
+    const lines = await reload(globalValue, true, arm);
+    expect(Constant.isSubscriptionModelApplied).toBe(true);
+    expect(lines).toEqual([expect.stringMatching(/^Subscription model not reloaded: /)]);
   });
 });

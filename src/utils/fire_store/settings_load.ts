@@ -109,6 +109,28 @@ const SETTINGS_DOCUMENTS: readonly SettingsDocument[] = [
 ];
 
 /**
+ * Reads `subscription_model` of `settings/globalValue` again into
+ * `Constant.isSubscriptionModelApplied`; the plan page does so each time it opens,
+ * so that a switch by the operator reaches a running app. A document that cannot
+ * be read, is missing or lacks the flag keeps the value held (logged); it never fails.
+ */
+export async function reloadSubscriptionModel(): Promise<void> {
+  try {
+    const snapshot = await platform().store.get(doc("settings", "globalValue"));
+    if (!snapshot.exists || snapshot.data === undefined) {
+      debugLog("Subscription model not reloaded: settings/globalValue is missing");
+      return;
+    }
+    const applied = requiredBool(snapshot.data, "subscription_model");
+    runInAction(() => {
+      Constant.isSubscriptionModelApplied = applied;
+    });
+  } catch (error) {
+    debugLog(`Subscription model not reloaded: ${failureText(error)}`);
+  }
+}
+
+/**
  * Loads the operator's settings into the holders. Completes when the load has
  * ended, whether every document was handled or it stopped at a failure; it never
  * fails. The log names the failing key or the store error, never a stored value.
