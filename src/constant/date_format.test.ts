@@ -6,6 +6,7 @@ import {
   dateFormatTimestamp,
   formatDuration,
   formatTimestamp,
+  timeAndDateFormatTimestamp,
   timestampToDateTime,
 } from "./date_format";
 
@@ -25,6 +26,17 @@ describe("date and time texts", () => {
     expect(dateAndTimeFormatTimestamp(timestamp)).toBe(withMonthName);
     expect(dateFormatTimestamp(timestamp)).toBe(dateOnly);
     expect(timestampToDateTime(timestamp)).toBe(history);
+  });
+});
+
+describe("timeAndDateFormatTimestamp", () => {
+  // Hours count 0 to 11, so noon and midnight show as 00.
+  it.each([
+    [Timestamp.fromDate(new Date(2024, 2, 5, 14, 7, 9)), "02:07:09 PM, 05 MAR 2024"],
+    [Timestamp.fromDate(new Date(2023, 11, 31, 0, 5, 0)), "00:05:00 AM, 31 DEC 2023"],
+    [Timestamp.fromDate(new Date(2025, 8, 1, 12, 30, 59)), "00:30:59 PM, 01 SEP 2025"],
+  ])("%s: %s", (timestamp, text) => {
+    expect(timeAndDateFormatTimestamp(timestamp)).toBe(text);
   });
 });
 

@@ -22,6 +22,11 @@ export function dateAndTimeFormatTimestamp(timestamp: Timestamp): string {
   return formatted(timestamp, "dd MMM yyyy hh:mm aa");
 }
 
+/** "02:07:05 PM, 05 MAR 2024", upper case: the wallet's transaction details and the withdrawal history. */
+export function timeAndDateFormatTimestamp(timestamp: Timestamp): string {
+  return formatted(timestamp, "KK:mm:ss a, dd MMM yyyy").toUpperCase();
+}
+
 /** "05 Mar 2024": the chat inbox. */
 export function dateFormatTimestamp(timestamp: Timestamp): string {
   return formatted(timestamp, "dd MMM yyyy");

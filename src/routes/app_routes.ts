@@ -105,6 +105,7 @@ export interface AppRoutes {
   freight: undefined;
   wallet: undefined;
   bankDetails: undefined;
+  withdrawHistory: undefined;
   inbox: undefined;
   profile: undefined;
   referral: undefined;

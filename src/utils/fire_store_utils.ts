@@ -9,9 +9,11 @@ import * as chat from "./fire_store/chat_operations";
 import * as money from "./fire_store/money_operations";
 import { OpenRequestFeeds } from "./fire_store/open_request_feeds";
 import * as orders from "./fire_store/order_operations";
+import { buySubscriptionPlan } from "./fire_store/plan_purchase";
 import * as referral from "./fire_store/referral_operations";
-import { getGoogleAPIKey } from "./fire_store/settings_load";
+import { getGoogleAPIKey, reloadSubscriptionModel } from "./fire_store/settings_load";
 import { getCurrentUid } from "./fire_store/store_access";
+import { requestWithdrawal } from "./fire_store/withdrawal_request";
 
 export class FireStoreUtils extends OpenRequestFeeds {
   static readonly getCurrentUid = getCurrentUid;
@@ -58,6 +60,7 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly getWalletTransaction = money.getWalletTransaction;
   static readonly setWithdrawRequest = money.setWithdrawRequest;
   static readonly getWithDrawRequest = money.getWithDrawRequest;
+  static readonly requestWithdrawal = requestWithdrawal;
   static readonly updateBankDetails = money.updateBankDetails;
   static readonly getBankDetails = money.getBankDetails;
   static readonly bankDetailsIsAvailable = money.bankDetailsIsAvailable;
@@ -65,6 +68,8 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly getSubscriptionPlanById = money.getSubscriptionPlanById;
   static readonly setSubscriptionTransaction = money.setSubscriptionTransaction;
   static readonly getSubscriptionHistory = money.getSubscriptionHistory;
+  static readonly buySubscriptionPlan = buySubscriptionPlan;
+  static readonly reloadSubscriptionModel = reloadSubscriptionModel;
 
   // Referrals
   static readonly referralAdd = referral.referralAdd;

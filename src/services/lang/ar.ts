@@ -328,4 +328,5 @@ export const ar: ReadonlyMap<string, string> = new Map([
   ["Subscription plan purchase", "شراء باقة اشتراك"],
   ["Choose Subscription Plan", "اختر باقة الاشتراك"],
   ["Wallet Amount Insufficient", "رصيد المحفظة غير كافٍ"],
+  ["This payment method is not available yet", "طريقة الدفع هذه غير متاحة بعد"],
 ]);

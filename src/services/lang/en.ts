@@ -329,4 +329,5 @@ export const en: ReadonlyMap<string, string> = new Map([
   ["Subscription plan purchase", "Subscription plan purchase"],
   ["Choose Subscription Plan", "Choose Subscription Plan"],
   ["Wallet Amount Insufficient", "Wallet Amount Insufficient"],
+  ["This payment method is not available yet", "This payment method is not available yet"],
 ]);

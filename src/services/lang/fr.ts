@@ -328,4 +328,5 @@ export const fr: ReadonlyMap<string, string> = new Map([
   ["Subscription plan purchase", "Achat d'une formule d'abonnement"],
   ["Choose Subscription Plan", "Choisir une formule d'abonnement"],
   ["Wallet Amount Insufficient", "Solde du portefeuille insuffisant"],
+  ["This payment method is not available yet", "Ce moyen de paiement n'est pas encore disponible"],
 ]);

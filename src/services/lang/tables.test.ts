@@ -7,13 +7,13 @@ const TABLES = { en, ar, fr };
 const keysOf = (table: ReadonlyMap<string, string>) => [...table.keys()];
 
 describe("the translation tables", () => {
-  it("hold the same 325 keys in the same order", () => {
+  it("hold the same 326 keys in the same order", () => {
     // A duplicated row would silently collapse into one key of the map.
-    expect(en.size).toBe(325);
+    expect(en.size).toBe(326);
     expect(keysOf(ar)).toEqual(keysOf(en));
     expect(keysOf(fr)).toEqual(keysOf(en));
     expect(keysOf(en).slice(0, 3)).toEqual(["Quenvo", "privacy_policy", "Sign up"]);
-    expect(keysOf(en).slice(-2)).toEqual(["Choose Subscription Plan", "Wallet Amount Insufficient"]);
+    expect(keysOf(en).slice(-2)).toEqual(["Wallet Amount Insufficient", "This payment method is not available yet"]);
   });
 
   it("keep every key exactly as the screens write it", () => {

@@ -36,10 +36,7 @@ export function plainScreen(name: string) {
 
 export const HomeIntercityScreen = plainScreen("HomeIntercityScreen");
 export const FreightScreen = plainScreen("FreightScreen");
-export const WalletScreen = plainScreen("WalletScreen");
-export const BankDetailsScreen = plainScreen("BankDetailsScreen");
 export const InboxScreen = plainScreen("InboxScreen");
-export const SubscriptionHistory = plainScreen("SubscriptionHistory");
 export const HelpSupportScreen = plainScreen("HelpSupportScreen");
 export const ChatScreens = plainScreen("ChatScreens");
 export const CompleteIntercityOrderScreen = plainScreen("CompleteIntercityOrderScreen");
