@@ -1,13 +1,14 @@
 // "Transaction Details": the bottom sheet of a ledger entry that belongs to no
 // order, with its id, its payment method and its time. It has no buttons.
 
-import { Box, Divider, Drawer, Paper, Typography } from "@mui/material";
+import { Divider, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { timeAndDateFormatTimestamp } from "../../constant/date_format";
 import type { WalletController } from "../../controller/wallet_controller";
 import type { WalletTransactionModel } from "../../model/wallet_transaction_model";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
+import { TitledBottomSheet } from "../../widget/titled_bottom_sheet";
 
 const labelSx = { fontFamily: POPPINS, fontSize: 13, color: "text.secondary" } as const;
 const valueSx = { fontFamily: POPPINS, fontSize: 15, fontWeight: 600 } as const;
@@ -43,21 +44,13 @@ export const TransactionDetailsSheet = observer(function TransactionDetailsSheet
 }) {
   const entry = controller.shownTransaction;
   return (
-    <Drawer
-      anchor="bottom"
+    <TitledBottomSheet
       open={entry !== null}
       onClose={() => controller.closeTransactionDetails()}
-      slotProps={{ paper: { "aria-label": t("Transaction Details"), sx: { maxHeight: "85vh" } } }}
+      title={t("Transaction Details")}
+      testId="transaction-details-sheet"
     >
-      <Box
-        data-testid="transaction-details-sheet"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflowY: "auto" }}
-      >
-        <Typography component="h2" sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 600 }}>
-          {t("Transaction Details")}
-        </Typography>
-        {entry !== null && <Details entry={entry} />}
-      </Box>
-    </Drawer>
+      {entry !== null && <Details entry={entry} />}
+    </TitledBottomSheet>
   );
 });

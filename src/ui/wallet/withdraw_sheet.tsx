@@ -3,13 +3,14 @@
 // controller, so they keep their text when the sheet is closed and opened again.
 
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
-import { Box, Drawer, Paper, Typography } from "@mui/material";
+import { Box, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { WalletController } from "../../controller/wallet_controller";
 import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { TextFieldThem } from "../../themes/text_field_them";
+import { TitledBottomSheet } from "../../widget/titled_bottom_sheet";
 
 const BankCard = observer(function BankCard({ controller }: { controller: WalletController }) {
   const bank = controller.bankDetailsModel;
@@ -33,30 +34,22 @@ const BankCard = observer(function BankCard({ controller }: { controller: Wallet
 
 export const WithdrawSheet = observer(function WithdrawSheet({ controller }: { controller: WalletController }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <TitledBottomSheet
       open={controller.isWithdrawSheetOpen}
       onClose={() => controller.closeWithdrawSheet()}
-      slotProps={{ paper: { "aria-label": t("Withdraw"), sx: { maxHeight: "85vh" } } }}
+      title={t("Withdraw")}
+      testId="withdraw-sheet"
     >
-      <Box
-        data-testid="withdraw-sheet"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, overflowY: "auto" }}
-      >
-        <Typography component="h2" sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 600 }}>
-          {t("Withdraw")}
-        </Typography>
-        <BankCard controller={controller} />
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 14 }}>{t("Amount to Withdraw")}</Typography>
-        {TextFieldThem.buildTextFiled({
-          controller: controller.withdrawalAmountController,
-          hintText: t("Enter Amount"),
-        })}
-        {TextFieldThem.buildTextFiled({ controller: controller.noteController, hintText: t("Notes"), maxLine: 3 })}
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          {ButtonThem.buildButton({ title: t("Withdrawal"), onPress: () => void controller.withdrawal() })}
-        </Box>
+      <BankCard controller={controller} />
+      <Typography sx={{ fontFamily: POPPINS, fontSize: 14 }}>{t("Amount to Withdraw")}</Typography>
+      {TextFieldThem.buildTextFiled({
+        controller: controller.withdrawalAmountController,
+        hintText: t("Enter Amount"),
+      })}
+      {TextFieldThem.buildTextFiled({ controller: controller.noteController, hintText: t("Notes"), maxLine: 3 })}
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        {ButtonThem.buildButton({ title: t("Withdrawal"), onPress: () => void controller.withdrawal() })}
       </Box>
-    </Drawer>
+    </TitledBottomSheet>
   );
 });
