@@ -1,5 +1,7 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { appWorkerPlugin } from "./src/platform/app_worker/app_worker_plugin.js";
+import { backendModeOf } from "./src/platform/backend_mode.js";
 
 const inPackages = (names: string): RegExp => new RegExp(`[\\\\/]node_modules[\\\\/](${names})[\\\\/]`);
 
@@ -20,9 +22,10 @@ const vendorChunks = [
   { name: "firestore", test: inPackages("@firebase[\\\\/]firestore|@firebase[\\\\/]webchannel-wrapper") },
 ];
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  // The app worker and the manifest of the installed app (builds only), for the backend the build talks to.
+  plugins: [react(), appWorkerPlugin(backendModeOf(loadEnv(mode, import.meta.dirname, "VITE_")))],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } } },
-});
+}));

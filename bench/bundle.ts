@@ -1,66 +1,63 @@
-// The first-load budget: builds the app into dist-bench and prints the gzipped size
-// of the JavaScript the first page loads (what index.html pulls in and everything
-// those chunks import statically), then each chunk loaded on demand with what it
-// holds. The last line is `ratio <first-load gzipped size / 250 KiB>`.
+// The first-load budget: builds the app into dist-bench, opens it in Chromium and
+// records every script and style sheet the page fetched before the splash screen
+// was drawn (what index.html pulls in, what those chunks import, and the chunks that
+// start-up awaits, such as the backend's), plus the regular Latin Poppins face the
+// first text needs. It prints their gzipped size, then each chunk loaded later, with
+// what it holds. The last line is `ratio <first-load gzipped size / 250 KiB>`.
 
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import type { Rollup } from "vite";
+import { launchBrowser } from "../tests/e2e/support/browser";
+import { buildApp, ROOT } from "./support/served_build";
+import { serveApp } from "../tests/e2e/support/built_app";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT_DIR = "dist-bench";
 const BUDGET_BYTES = 250 * 1024;
-const BASE = "/";
+/** The face of the first text (English, regular weight). */
+const FIRST_FONT = /^assets\/poppins-latin-400-normal-[^/]*\.woff2$/;
 /** How many of a chunk's largest sources are named. */
 const SOURCES_SHOWN = 6;
 
 type Chunk = Rollup.OutputChunk;
 
-async function buildApp(): Promise<{ chunks: Map<string, Chunk>; html: string }> {
-  const result = await build({
-    root: ROOT,
-    base: BASE,
-    logLevel: "warn",
-    build: { outDir: OUT_DIR, emptyOutDir: true },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunks = new Map<string, Chunk>();
-  let html = "";
-  for (const output of outputs) {
-    if (!("output" in output)) throw new Error("The build returned a watcher, not a bundle");
-    for (const item of output.output) {
-      if (item.type === "chunk") chunks.set(item.fileName, item);
-      else if (item.fileName === "index.html") html = String(item.source);
-    }
+/**
+ * The files (below the site root) of the scripts and style sheets whose fetch began
+ * before the splash screen entered the page: what its first drawing waited for, not
+ * what the page loads ahead once it is shown.
+ */
+async function fetchedBeforeSplash(): Promise<string[]> {
+  const served = await serveApp(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="splash-screen"]')) return;
+        (window as unknown as { splashAt: number }).splashAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(served.baseUrl);
+    await page.getByTestId("splash-screen").waitFor();
+    const origin = new URL(served.baseUrl).origin;
+    const fetched = await page.evaluate(() => {
+      const splashAt = (window as unknown as { splashAt: number }).splashAt;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= splashAt)
+        .map((entry) => entry.name);
+    });
+    return fetched
+      .map((address) => new URL(address))
+      .filter((url) => url.origin === origin && /\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname.slice(1));
+  } finally {
+    await browser.close();
+    await served.close();
   }
-  if (!html) throw new Error("The build emitted no index.html");
-  return { chunks, html };
-}
-
-/** The chunk files that index.html names as module scripts or modulepreload links. */
-function chunksNamedByPage(html: string): string[] {
-  const named: string[] = [];
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isModuleScript = tag.startsWith("<script") && /type="module"/.test(tag);
-    const isPreload = tag.startsWith("<link") && /rel="modulepreload"/.test(tag);
-    const address = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isModuleScript || isPreload) && address?.startsWith(BASE)) named.push(address.slice(BASE.length));
-  }
-  return named;
-}
-
-function firstLoad(chunks: Map<string, Chunk>, roots: string[]): Set<string> {
-  const loaded = new Set<string>();
-  const pending = [...roots];
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (loaded.has(file)) continue;
-    const chunk = chunks.get(file);
-    if (!chunk) throw new Error(`index.html names ${file}, which the build did not emit`);
-    loaded.add(file);
-    pending.push(...chunk.imports);
-  }
-  return loaded;
 }
 
 /** The package ("react-dom", "@mui/material") or source folder ("src/platform/local", "src") of a module. */
@@ -100,7 +97,7 @@ function holdings(chunk: Chunk): string {
   return shown.join(", ");
 }
 
-const gzippedSize = (chunk: Chunk): number => gzipSync(chunk.code).length;
+const gzippedSize = (code: string | Uint8Array): number => gzipSync(code).length;
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function printChunk(chunk: Chunk, size: number): void {
@@ -109,18 +106,25 @@ function printChunk(chunk: Chunk, size: number): void {
 }
 
 async function main(): Promise<void> {
-  const { chunks, html } = await buildApp();
-  const loaded = firstLoad(chunks, chunksNamedByPage(html));
-  const sizes = new Map([...chunks.values()].map((chunk) => [chunk.fileName, gzippedSize(chunk)]));
-  const bySize = (a: Chunk, b: Chunk): number => (sizes.get(b.fileName) ?? 0) - (sizes.get(a.fileName) ?? 0);
-  const firstLoadChunks = [...loaded].map((file) => chunks.get(file) as Chunk).sort(bySize);
-  const onDemand = [...chunks.values()].filter((chunk) => !loaded.has(chunk.fileName)).sort(bySize);
-  const firstLoadBytes = firstLoadChunks.reduce((sum, chunk) => sum + (sizes.get(chunk.fileName) ?? 0), 0);
+  const { chunks, assets } = await buildApp(OUT_DIR);
+  const fetched = await fetchedBeforeSplash();
+  const font = [...assets.keys()].find((file) => FIRST_FONT.test(file));
+  if (!font) throw new Error("The build emitted no regular Latin Poppins face");
+  const firstLoad = [...fetched, font];
+  const sizes = new Map(firstLoad.map((file) => [file, gzippedSize(readFileSync(join(ROOT, OUT_DIR, file)))] as const));
+  const chunkSizes = new Map([...chunks.values()].map((chunk) => [chunk.fileName, gzippedSize(chunk.code)]));
+  const bySize = (a: Chunk, b: Chunk): number => (chunkSizes.get(b.fileName) ?? 0) - (chunkSizes.get(a.fileName) ?? 0);
+  const firstLoadBytes = [...sizes.values()].reduce((sum, size) => sum + size, 0);
 
-  console.log(`first load: ${kib(firstLoadBytes)} gzipped in ${firstLoadChunks.length} chunks`);
-  for (const chunk of firstLoadChunks) printChunk(chunk, sizes.get(chunk.fileName) ?? 0);
-  console.log(`on demand: ${onDemand.length} chunks`);
-  for (const chunk of onDemand) printChunk(chunk, sizes.get(chunk.fileName) ?? 0);
+  console.log(`first load: ${kib(firstLoadBytes)} gzipped in ${firstLoad.length} files`);
+  for (const file of [...firstLoad].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0))) {
+    const chunk = chunks.get(file);
+    if (chunk) printChunk(chunk, sizes.get(file) ?? 0);
+    else console.log(`  ${file}  ${kib(sizes.get(file) ?? 0)} gzipped`);
+  }
+  const later = [...chunks.values()].filter((chunk) => !sizes.has(chunk.fileName)).sort(bySize);
+  console.log(`on demand: ${later.length} chunks`);
+  for (const chunk of later) printChunk(chunk, chunkSizes.get(chunk.fileName) ?? 0);
   console.log(`ratio ${(firstLoadBytes / BUDGET_BYTES).toFixed(3)}`);
 }
 

@@ -1,10 +1,12 @@
-// A driver moving inside one geohash cell for one minute, a fix every 2 seconds,
-// with the city home open on its New tab, over the embedded store. Two runs on the
-// same data, side by side:
+// A driver moving for one minute, a fix every 2 seconds, with the city home open on
+// its New tab, over the embedded store, on two routes: inside the search's cells, and
+// near the corner of the driver's search cell, over its north edge, then its east
+// edge. Two runs
+// on the same data for each route, side by side:
 //
 // - this app: the position feed knows whether the driver is online from a listener
 //   of its own on the driver record, and the New tab keeps its nine cell listeners
-//   while the cells stay the same;
+//   while the cells stay the same, and across a cell edge opens only the new cells;
 // - literal: the feed reads the driver record afresh at every fix, and the New tab
 //   opens its request feed again at every change of the driver record (every
 //   position write).
@@ -15,7 +17,8 @@
 // answer of a listener is one read per document (one for an empty answer), a later
 // answer one per added or changed document; listeners of one client on the same
 // document or the same query share one watch of the hosted database and are billed
-// once. The last line is `ratio <this app's reads / the literal reads>`.
+// once. The last line is `ratio <this app's reads / the literal reads>`, the larger of
+// the two routes.
 
 import { makeObservable, observableRef, reaction, runInAction, when } from "mobx";
 import { Constant } from "../src/constant/constant";
@@ -45,6 +48,7 @@ import { PositionFeed, publishedPosition, publishedKeys, watchOptions } from "..
 import { FireStoreUtils } from "../src/utils/fire_store_utils";
 import { GeoFirePoint } from "../src/widget/geo_query/geo_fire_point";
 import { MathUtils } from "../src/widget/geo_query/math_utils";
+import { cellLengthForRadius } from "../src/widget/geo_query/query_cells";
 import { requestCode } from "../src/test_support/request_code";
 import { seededRandom } from "../src/test_support/seeded_random";
 
@@ -56,16 +60,63 @@ const RADIUS_KM = "5";
 const OPEN_REQUESTS = 60;
 const FIXES = 30; // one minute, every 2 seconds
 const STEP_KM = 0.015; // 27 km/h: each fix passes the 10 m distance filter
+const KM_PER_DEGREE = 111.2;
 
-/** The middle of a 5-character cell, so that a minute of driving stays inside it. */
-const START = (() => {
-  const [minLat, minLon, maxLat, maxLon] = MathUtils.instance().decodeBbox(
-    new GeoFirePoint(33.5731, -7.5898).hash.slice(0, 5),
-  );
+interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface Route {
+  readonly name: string;
+  readonly start: LatLng;
+  /** The direction of travel, clockwise from north. */
+  readonly bearingDeg: number;
+  /** How far from the start the requests lie: all of them stay within the nine cells along the route. */
+  readonly spreadKm: number;
+}
+
+const CITY = new GeoFirePoint(33.5731, -7.5898);
+/** The middle of a 5-character cell, so that a minute of driving stays inside the search's cells. */
+const INSIDE_START = (() => {
+  const [minLat, minLon, maxLat, maxLon] = MathUtils.instance().decodeBbox(CITY.hash.slice(0, 5));
   return { latitude: (minLat + maxLat) / 2, longitude: (minLon + maxLon) / 2 };
 })();
+/** The bounds of the cell the search asks for around the city (about 19.5 km high and 32.6 km wide here). */
+const [, , SEARCH_MAX_LAT, SEARCH_MAX_LON] = MathUtils.instance().decodeBbox(
+  CITY.hash.slice(0, cellLengthForRadius(Number(RADIUS_KM))),
+);
+const kmToLongitude = (km: number, latitude: number) => km / KM_PER_DEGREE / Math.cos((latitude * Math.PI) / 180);
 
-function seedDocuments(): Array<{ path: string; data: DocData }> {
+const ROUTES: readonly Route[] = [
+  {
+    name: "inside one cell",
+    start: INSIDE_START,
+    bearingDeg: 0,
+    spreadKm: 4.5,
+  },
+  {
+    // 150 m below the north edge and 250 m left of the east edge, heading north-east.
+    name: "across cell edges",
+    start: {
+      latitude: SEARCH_MAX_LAT - 0.15 / KM_PER_DEGREE,
+      longitude: SEARCH_MAX_LON - kmToLongitude(0.25, SEARCH_MAX_LAT),
+    },
+    bearingDeg: 45,
+    // The nine cells reach at least one cell width beyond the driver's cell.
+    spreadKm: 3.5,
+  },
+];
+
+/** The position after `fix` fixes along the route. */
+function positionOn(route: Route, fix: number): LatLng {
+  const bearing = (route.bearingDeg * Math.PI) / 180;
+  const latitude = route.start.latitude + (fix * STEP_KM * Math.cos(bearing)) / KM_PER_DEGREE;
+  return { latitude, longitude: route.start.longitude + kmToLongitude(fix * STEP_KM * Math.sin(bearing), latitude) };
+}
+
+function seedDocuments(route: Route): Array<{ path: string; data: DocData }> {
+  const START = route.start;
   const next = seededRandom(7);
   const documents: Array<{ path: string; data: DocData }> = [
     {
@@ -74,8 +125,8 @@ function seedDocuments(): Array<{ path: string; data: DocData }> {
     },
   ];
   for (let i = 0; i < OPEN_REQUESTS; i++) {
-    // Within 4.5 km of the start, so every request is listed.
-    const distanceKm = 4.5 * Math.sqrt(next());
+    // Near enough to the start that every request is listed all along the route.
+    const distanceKm = route.spreadKm * Math.sqrt(next());
     const bearing = 2 * Math.PI * next();
     const point = new GeoFirePoint(
       START.latitude + (distanceKm / 111.2) * Math.cos(bearing),
@@ -89,6 +140,9 @@ function seedDocuments(): Array<{ path: string; data: DocData }> {
         zoneId: "centre",
         status: "Ride Placed",
         acceptedDriverId: [],
+        sourceLocationLAtLng: { latitude: point.latitude, longitude: point.longitude },
+        destinationLocationLAtLng: { latitude: START.latitude, longitude: START.longitude },
+        distance: "3.2",
         position: { geohash: point.hash, geopoint: point.geoPoint },
       },
     });
@@ -238,18 +292,18 @@ interface RunResult {
   readonly listed: number;
 }
 
-async function run(literal: boolean): Promise<RunResult> {
+async function run(route: Route, literal: boolean): Promise<RunResult> {
   const backend = await LocalBackend.open({
     persistence: "memory",
     seed: {
-      documents: seedDocuments(),
+      documents: seedDocuments(route),
       accounts: [{ uid: DRIVER, phoneNumber: PHONE }],
       testPhoneCodes: { [PHONE]: CODE },
     },
   });
   const client = backend.client("device");
   await client.auth.signInWithPhoneCode(await requestCode(client.auth, PHONE), CODE);
-  client.location.moveTo(START);
+  client.location.moveTo(route.start);
 
   const store = new CountingStore(client.store);
   const ports = {
@@ -275,11 +329,11 @@ async function run(literal: boolean): Promise<RunResult> {
   const settled = (latitude: number) =>
     when(() => home.driverModel.location?.latitude === latitude && listed() === OPEN_REQUESTS);
 
-  await settled(START.latitude);
+  await settled(route.start.latitude);
   for (let i = 1; i <= FIXES; i++) {
-    const latitude = START.latitude + (i * STEP_KM) / 111.2;
-    client.location.moveTo({ latitude, longitude: START.longitude }, 0);
-    await settled(latitude);
+    const position = positionOn(route, i);
+    client.location.moveTo(position, 0);
+    await settled(position.latitude);
   }
   const result = { reads: store.reads, listenerStarts: store.listenerStarts, listed: listed() ?? 0 };
 
@@ -293,16 +347,22 @@ async function run(literal: boolean): Promise<RunResult> {
 
 async function main(): Promise<void> {
   setConsoleLogging(false);
-  const app = await run(false);
-  const literal = await run(true);
   const line = (name: string, r: RunResult) =>
-    console.log(`${name}: ${r.reads} store reads, ${r.listenerStarts} listener starts, ${r.listed} requests listed`);
-  console.log(
-    `A driver moving ${FIXES} fixes of ${STEP_KM * 1000} m inside one cell, ${OPEN_REQUESTS} open requests within ${RADIUS_KM} km`,
-  );
-  line("this app", app);
-  line("literal ", literal);
-  console.log(`ratio ${(app.reads / literal.reads).toFixed(3)}`);
+    console.log(`  ${name}: ${r.reads} store reads, ${r.listenerStarts} listener starts, ${r.listed} requests listed`);
+  const ratios: number[] = [];
+  for (const route of ROUTES) {
+    const app = await run(route, false);
+    const literal = await run(route, true);
+    const ratio = app.reads / literal.reads;
+    ratios.push(ratio);
+    console.log(
+      `${route.name}: ${FIXES} fixes of ${STEP_KM * 1000} m, ${OPEN_REQUESTS} open requests within ${route.spreadKm} km of the start (radius ${RADIUS_KM} km)`,
+    );
+    line("this app", app);
+    line("literal ", literal);
+    console.log(`  reads ${ratio.toFixed(3)} of the literal`);
+  }
+  console.log(`ratio ${Math.max(...ratios).toFixed(3)}`);
 }
 
 await main();

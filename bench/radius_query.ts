@@ -41,8 +41,8 @@ async function cellResults(total: number): Promise<CellResults> {
   const engine = new LocalStoreEngine({ indexes: { indexes: [] } });
   engine.importAll(docs);
   const store = engine.client("bench");
-  const results = new CellResults(cells.length, geopointFromMap, ignore);
-  for (const [i, c] of cells.entries()) results.update(i, await store.getDocs(cellQuery(collection("orders"), c)));
+  const results = new CellResults(cells, geopointFromMap, ignore);
+  for (const c of cells) results.update(c, await store.getDocs(cellQuery(collection("orders"), c)));
   const found = results.answers.reduce((n, a) => n + a.docs.length, 0);
   if (found !== total) throw new Error(`the nine cells hold ${found} of ${total} documents`);
   return results;

@@ -1,7 +1,9 @@
 // The geohash range query of the nearby-request feed on the embedded store, over a
-// city of 1,000 orders and one of 100,000, with the same 50 orders in the queried
-// cell. An indexed store answers both in about the same time; the last line is
-// `ratio <time on 100k / time on 1k>`.
+// city of 1,000 orders, one of 100,000, and one of 1,000 where the queried cell also
+// holds 10,000 finished rides, with the same 50 open orders in the queried cell. A
+// store that serves the equality filters from the index answers all three in about
+// the same time; the last line is `ratio <the slower of (time on 100k, time with the
+// crowded cell) / time on 1k>`.
 
 import { performance } from "node:perf_hooks";
 import { collection, endAt, orderBy, query, startAt, where, type Query } from "../src/platform/store/refs";
@@ -15,6 +17,7 @@ import { seededRandom } from "../src/test_support/seeded_random";
 const CENTRE = { latitude: 36.8065, longitude: 10.1815 };
 const CELL_PRECISION = 6;
 const IN_CELL = 50;
+const FINISHED_IN_CELL = 10_000;
 const SERVICE_ID = "city-ride";
 const STATUSES = ["Ride Placed", "Ride Active", "Ride InProgress", "Ride Completed", "Ride Canceled"];
 
@@ -65,6 +68,20 @@ function cityOrders(total: number, cell: string, seed: number): Array<{ path: st
   return orders;
 }
 
+/** Completed rides inside the centre's cell, numbered after the city's orders. */
+function finishedRidesInCell(cell: string, firstId: number, seed: number): Array<{ path: string; data: DocData }> {
+  const next = seededRandom(seed);
+  const rides: Array<{ path: string; data: DocData }> = [];
+  while (rides.length < FINISHED_IN_CELL) {
+    const lat = CENTRE.latitude + (next() - 0.5) * 0.01;
+    const lon = CENTRE.longitude + (next() - 0.5) * 0.02;
+    if (encodeGeohash(lat, lon, CELL_PRECISION) === cell) {
+      rides.push(order(firstId + rides.length, lat, lon, "Ride Completed"));
+    }
+  }
+  return rides;
+}
+
 async function timePerQuery(
   store: DocumentStore,
   q: Query,
@@ -89,11 +106,19 @@ async function main(): Promise<void> {
     endAt(`${cell}~`),
   );
 
-  const stores = [1_000, 100_000].map((total) => {
+  const cities = [
+    { name: "1,000 orders", documents: () => cityOrders(1_000, cell, 1_000) },
+    { name: "100,000 orders", documents: () => cityOrders(100_000, cell, 100_000) },
+    {
+      name: `1,000 orders and ${FINISHED_IN_CELL.toLocaleString("en-US")} finished rides in the cell`,
+      documents: () => [...cityOrders(1_000, cell, 1_000), ...finishedRidesInCell(cell, 1_000, 3)],
+    },
+  ];
+  const stores = cities.map(({ name, documents }) => {
     const engine = new LocalStoreEngine({ indexes: INDEXES });
     const filled = performance.now();
-    engine.importAll(cityOrders(total, cell, total));
-    return { total, store: engine.client("bench"), fillMs: performance.now() - filled };
+    engine.importAll(documents());
+    return { name, store: engine.client("bench"), fillMs: performance.now() - filled };
   });
 
   // The first query builds the index; then warm both up before measuring.
@@ -113,11 +138,15 @@ async function main(): Promise<void> {
 
   for (const [i, s] of stores.entries()) {
     console.log(
-      `${s.total.toLocaleString("en-US")} orders: filled in ${s.fillMs.toFixed(0)} ms, ` +
+      `${s.name}: filled in ${s.fillMs.toFixed(0)} ms, ` +
         `${sizes[i]} in cell "${cell}", ${median(rounds[i]).toFixed(1)} µs per query (median of ${rounds[i].length} rounds of ${repeats})`,
     );
   }
-  console.log(`ratio ${(median(rounds[1]) / median(rounds[0])).toFixed(2)}`);
+  const [base, large, crowded] = rounds.map(median);
+  console.log(
+    `100,000 orders / 1,000: ${(large / base).toFixed(2)}; crowded cell / 1,000: ${(crowded / base).toFixed(2)}`,
+  );
+  console.log(`ratio ${(Math.max(large, crowded) / base).toFixed(2)}`);
 }
 
 await main();

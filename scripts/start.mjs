@@ -1,4 +1,5 @@
 // Starts the app on the embedded backend (with demo data) and prints its address.
+// Arguments after the script's name go to Vite's dev server as they are.
 import { spawn, spawnSync } from "node:child_process";
 import { constants } from "node:os";
 import { dirname, resolve } from "node:path";
@@ -12,7 +13,8 @@ const port = process.env.PORT ?? "5173";
 // Vite's own script, run by this Node: through npx, a signal sent to this process
 // would stop npx and leave the server behind it running.
 const viteBin = resolve(root, "node_modules/vite/bin/vite.js");
-const vite = spawn(process.execPath, [viteBin, "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+const viteArgs = [viteBin, "--host", "127.0.0.1", "--port", port, "--strictPort", ...process.argv.slice(2)];
+const vite = spawn(process.execPath, viteArgs, {
   cwd: root,
   stdio: ["inherit", "pipe", "inherit"],
   env: { ...process.env, VITE_BACKEND: process.env.VITE_BACKEND ?? "local" },

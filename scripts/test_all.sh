@@ -15,7 +15,8 @@ step "format" npx prettier --check .
 step "type check" npx tsc -p tsconfig.json --noEmit
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$report_dir/unit.json"
 step "build" npx vite build --logLevel warn
-step "browser tests" env E2E_PREBUILT=1 npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$report_dir/e2e.json"
+# The browser tests build the app again, with the stand-in device they steer.
+step "browser tests" npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$report_dir/e2e.json"
 
 node scripts/count_tests.mjs "$report_dir/unit.json" "$report_dir/e2e.json"
 counted=$?

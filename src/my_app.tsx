@@ -17,6 +17,7 @@ import { appNavigator, type AppRoutes } from "./routes/app_routes";
 import { DirectionRoot } from "./services/direction_root";
 import { i18n, LocalizationService, t } from "./services/localization_service";
 import { AppColors } from "./themes/app_colors";
+import { PhoneColumn } from "./themes/phone_column";
 import { Styles } from "./themes/styles";
 import { AppNavigatorView } from "./ui/route_table";
 import { DarkThemeContext, DarkThemeProvider } from "./utils/dark_theme_provider";
@@ -81,7 +82,9 @@ export const MyApp = observer(function MyApp({
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <OverlayHost>
-              <AppNavigatorView navigator={navigator} screens={screens} />
+              <PhoneColumn>
+                <AppNavigatorView navigator={navigator} screens={screens} />
+              </PhoneColumn>
               {LocalStandIns && <LocalStandIns />}
             </OverlayHost>
           </ThemeProvider>

@@ -26,6 +26,9 @@ function refusal(importer, target) {
   if (inside(target, path.join(src, "test_support")) && !isTest(importer)) {
     return "Only tests import src/test_support.";
   }
+  if (inside(importer, path.join(src, "widget")) && inside(target, path.join(src, "controller")) && !isTest(importer)) {
+    return "Widgets show what their screen hands them; they never import controllers.";
+  }
   const dataLayer = [
     path.join(src, "utils", "fire_store"),
     path.join(src, "utils", "fire_store_utils"),
@@ -35,6 +38,10 @@ function refusal(importer, target) {
   const overlay = [path.join(src, "constant", "show_toast_dialog"), path.join(src, "constant", "loading_overlay")];
   if (dataLayer.some((d) => inside(importer, d)) && overlay.includes(target) && !isTest(importer)) {
     return "The data layer answers its callers; controllers show the toasts and loaders.";
+  }
+  const storeAccess = [path.join(src, "utils", "fire_store"), path.join(src, "utils", "fire_store_utils")];
+  if (inside(importer, path.join(src, "constant")) && storeAccess.some((d) => inside(target, d)) && !isTest(importer)) {
+    return "The data layer reads src/constant, so src/constant imports nothing of it.";
   }
   if (inside(target, path.join(src, "platform", "local")) && !inside(importer, platformDir) && !isTest(importer)) {
     return "Reach the embedded backend through the ports of src/platform.";

@@ -16,7 +16,7 @@ import {
   uploadChatVideoToFireStorage,
   uploadUserImageToFireStorage,
   uploadVoiceMessage,
-} from "../utils/fire_store/uploads";
+} from "./uploads";
 import * as dates from "./date_format";
 import { EmptyView } from "./empty_view";
 import * as localized from "./localized_text";

@@ -10,6 +10,7 @@ import { enUS } from "date-fns/locale";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { platform } from "../platform";
+import { useBackCloses } from "../platform/runtime/back_layers";
 import { AppColors } from "../themes/app_colors";
 import { DarkThemePreference } from "../utils/dark_theme_preference";
 
@@ -36,6 +37,7 @@ function PickerDialog({
     setOpen(false);
     onDone(date);
   };
+  useBackCloses(open, () => finish(null));
   return (
     <ThemeProvider theme={createTheme({ palette: { mode: "light", primary: { main: primary } } })}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>

@@ -4,7 +4,7 @@
 
 import { action, makeObservable, observableRef } from "mobx";
 import { platform } from "../platform";
-import type { TimerHandle } from "../platform/runtime/clock";
+import type { ClockPort, TimerHandle } from "../platform/runtime/clock";
 import { AppColors } from "../themes/app_colors";
 
 export type OverlayContent =
@@ -32,8 +32,9 @@ export class LoadingOverlay {
   };
 
   private nextId = 1;
-  private toastTimer: TimerHandle | null = null;
-  private fadeTimer: TimerHandle | null = null;
+  // Each timer is cleared on the clock that set it, which a later platform may have replaced.
+  private toastTimer: { readonly clock: ClockPort; readonly handle: TimerHandle } | null = null;
+  private fadeTimer: { readonly clock: ClockPort; readonly handle: TimerHandle } | null = null;
   private isDarkNow: () => boolean = () => true;
 
   constructor() {
@@ -64,9 +65,11 @@ export class LoadingOverlay {
 
   showToast(text: string): void {
     const toast = this.show("toast", text);
-    this.toastTimer = platform().clock.setTimeout(() => {
+    const clock = platform().clock;
+    const handle = clock.setTimeout(() => {
       if (this.shown === toast) this.dismiss();
     }, this.settings.toastMs);
+    this.toastTimer = { clock, handle };
   }
 
   showLoader(text: string): void {
@@ -80,7 +83,8 @@ export class LoadingOverlay {
     this.clearTimers();
     this.shown = null;
     this.leaving = current;
-    this.fadeTimer = platform().clock.setTimeout(() => this.endFade(current), this.settings.fadeOutMs);
+    const clock = platform().clock;
+    this.fadeTimer = { clock, handle: clock.setTimeout(() => this.endFade(current), this.settings.fadeOutMs) };
   }
 
   private show(kind: OverlayContent["kind"], text: string): OverlayContent {
@@ -99,9 +103,7 @@ export class LoadingOverlay {
   }
 
   private clearTimers(): void {
-    const clock = platform().clock;
-    if (this.toastTimer !== null) clock.clearTimeout(this.toastTimer);
-    if (this.fadeTimer !== null) clock.clearTimeout(this.fadeTimer);
+    for (const timer of [this.toastTimer, this.fadeTimer]) timer?.clock.clearTimeout(timer.handle);
     this.toastTimer = null;
     this.fadeTimer = null;
   }

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { reaction, runInAction, when } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import { controllers } from "../platform/runtime/controller_registry";
@@ -16,6 +16,7 @@ import {
   untilShown,
   type StartUpBackend,
 } from "../test_support/start_up";
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from "../utils/retry_pause";
 import { followSignOut } from "../utils/route_on_sign_out";
 import { DashBoardController } from "./dash_board_controller";
 
@@ -230,6 +231,79 @@ describe("the online switch", () => {
     // Coming back to the first page listens afresh.
     runInAction(() => (controller.selectedDrawerIndex = 2));
     runInAction(() => (controller.selectedDrawerIndex = 0));
+    await switchReady(controller);
+  });
+
+  it("keeps the switch with the last record when its listener breaks, and follows the record again after a pause", async () => {
+    const { t, controller } = await openDashboard({ ...readyDriver, isOnline: true });
+    await switchReady(controller);
+    t.backend.engine.faults.breakOpenListeners(DRIVER_PATH);
+    await vi.waitFor(() => expect(controller.liveDriver.isRetrying).toBe(true));
+    expect(controller.liveDriver.driver?.isOnline).toBe(true);
+
+    // The operator takes the driver offline; nothing tells the broken listener.
+    await t.other.update(doc("driver_users", DRIVER_ID), { fullName: "Renamed", isOnline: false });
+    t.clock.advance(FIRST_RETRY_MS - 1);
+    expect(controller.liveDriver.driver?.fullName).toBe("Ada Driver");
+    t.clock.advance(1);
+    await when(() => controller.liveDriver.driver?.fullName === "Renamed");
+    expect(controller.liveDriver.driver?.isOnline).toBe(false);
+    expect(controller.liveDriver.isListening).toBe(true);
+    expect(controller.liveDriver.isRetrying).toBe(false);
+
+    // The switch acts meanwhile too: a tap while the listener is down writes the flag.
+    t.backend.engine.faults.breakOpenListeners(DRIVER_PATH);
+    await vi.waitFor(() => expect(controller.liveDriver.isRetrying).toBe(true));
+    await controller.onOnlineTap();
+    expect(await storedOnline(t)).toBe(true);
+    t.clock.advance(FIRST_RETRY_MS);
+    await when(() => controller.liveDriver.driver?.isOnline === true);
+  });
+
+  it("waits longer after each failure in a row, and ends a waiting retry with the dashboard", async () => {
+    const { t, controller } = await openDashboard({ ...readyDriver, isOnline: true });
+    await switchReady(controller);
+    const faults = t.backend.engine.faults;
+    faults.breakOpenListeners(DRIVER_PATH);
+    await vi.waitFor(() => expect(controller.liveDriver.isRetrying).toBe(true));
+    // The first retry fails as well: the next waits twice as long.
+    faults.failListener(DRIVER_PATH);
+    t.clock.advance(FIRST_RETRY_MS);
+    await vi.waitFor(() => expect(controller.liveDriver.isRetrying).toBe(true));
+    await t.other.update(doc("driver_users", DRIVER_ID), { isOnline: false });
+    t.clock.advance(2 * FIRST_RETRY_MS - 1);
+    expect(controller.liveDriver.isListening).toBe(false);
+    t.clock.advance(1);
+    await when(() => controller.liveDriver.driver?.isOnline === false);
+    // Closing the dashboard ends a retry that waits.
+    faults.breakOpenListeners(DRIVER_PATH);
+    await vi.waitFor(() => expect(controller.liveDriver.isRetrying).toBe(true));
+    controllers.delete(DashBoardController);
+    expect(controller.liveDriver.isRetrying).toBe(false);
+    const open = t.backend.engine.openListenerCount;
+    t.clock.advance(LONGEST_RETRY_MS);
+    expect(t.backend.engine.openListenerCount).toBe(open);
+  });
+
+  it("lets the driver go offline, and online after the checks, when no record could be read yet", async () => {
+    const { t, controller } = await openDashboard({ ...readyDriver, isOnline: true });
+    await switchReady(controller);
+    // The page comes back while the listener cannot start.
+    t.backend.engine.faults.failListener(DRIVER_PATH);
+    runInAction(() => (controller.selectedDrawerIndex = 2));
+    runInAction(() => (controller.selectedDrawerIndex = 0));
+    await when(() => controller.liveDriver.state.kind === "failed");
+
+    await controller.onOfflineTap();
+    expect(await storedOnline(t)).toBe(false);
+    expect(loadingOverlay.shown).toBeNull();
+    await controller.onOnlineTap();
+    expect(await storedOnline(t)).toBe(true);
+
+    await t.other.update(doc("driver_users", DRIVER_ID), { documentVerification: false });
+    await controller.onOnlineTap();
+    expect(controller.informationDialog).toBe("document");
+    t.clock.advance(FIRST_RETRY_MS);
     await switchReady(controller);
   });
 

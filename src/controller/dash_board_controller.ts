@@ -163,9 +163,13 @@ export class DashBoardController extends Controller {
   /** The switch's "Online": refused with the information dialog until documents, vehicle and service allow it. */
   async onOnlineTap(): Promise<void> {
     ShowToastDialog.showLoader(t("Please wait"));
-    const driver = this.liveDriver.driver;
+    // While the record cannot be followed, the checks read it once.
+    const uid = this.liveDriver.followedUid;
+    const driver =
+      this.liveDriver.driver ?? (uid === null || this.isClosed ? null : await FireStoreUtils.getDriverProfile(uid));
     if (driver === null) {
       ShowToastDialog.closeLoader();
+      ShowToastDialog.showToast(t(somethingWentWrongText));
       return;
     }
     if (driver.documentVerification === false && Constant.isVerifyDocument) {
@@ -173,19 +177,14 @@ export class DashBoardController extends Controller {
     } else if (driver.vehicleInformation === undefined || driver.serviceId === undefined) {
       this.refuseOnline("vehicleInformation");
     } else {
-      await this.writeIsOnline(driver, true);
+      await this.writeIsOnline(true);
     }
   }
 
-  /** The switch's "Offline": always allowed. */
+  /** The switch's "Offline": always allowed, also while the record cannot be followed. */
   async onOfflineTap(): Promise<void> {
     ShowToastDialog.showLoader(t("Please wait"));
-    const driver = this.liveDriver.driver;
-    if (driver === null) {
-      ShowToastDialog.closeLoader();
-      return;
-    }
-    await this.writeIsOnline(driver, false);
+    await this.writeIsOnline(false);
   }
 
   /** "Yes": the page that lets the driver fix what was missing. */
@@ -223,12 +222,10 @@ export class DashBoardController extends Controller {
   }
 
   /** Writes only `isOnline`, so nothing another device changed meanwhile is undone. */
-  private async writeIsOnline(driver: DriverUserModel, isOnline: boolean): Promise<void> {
+  private async writeIsOnline(isOnline: boolean): Promise<void> {
     // The flag goes to the record the switch follows, whatever id the stored record carries.
-    const id = this.liveDriver.followedUid ?? driver.id;
-    const written = await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ ...driver, id, isOnline }), [
-      "isOnline",
-    ]);
+    const id = this.liveDriver.followedUid ?? undefined;
+    const written = await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ id, isOnline }), ["isOnline"]);
     ShowToastDialog.closeLoader();
     // The switch follows the stored record, so it shows the old value by itself.
     if (!written) ShowToastDialog.showToast(t(somethingWentWrongText));

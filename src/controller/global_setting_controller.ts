@@ -116,7 +116,7 @@ export class GlobalSettingController extends Controller {
   }
 
   private switchTo(language: LanguageModel): void {
-    if (language.code) LocalizationService.changeLocale(language.code, language.isRtl === true);
+    if (language.code) LocalizationService.changeLocale(language.code);
   }
 
   /** The first enabled currency; the US dollar when none is enabled or the read fails. */

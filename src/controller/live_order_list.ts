@@ -1,17 +1,23 @@
 // A live list of orders for a tab page: waiting for the first answer, failed, or
-// the records of the last answer (documents that do not fit are left out).
+// the records of the last answer with the ids of the documents that do not fit
+// (each logged once while it stays as it is).
 
 import { action, makeObservable, observableRef } from "mobx";
 import { OrderModel } from "../model/order_model";
 import { platform } from "../platform";
 import { debugLog } from "../platform/runtime/log";
 import type { Query } from "../platform/store/refs";
-import { feedRecords } from "../utils/fire_store/store_access";
+import { LiveQueryRecords } from "../utils/fire_store/store_access";
 
 export type LiveOrders =
   | { readonly kind: "loading" }
   | { readonly kind: "failed" }
-  | { readonly kind: "list"; readonly orders: readonly OrderModel[] };
+  | {
+      readonly kind: "list";
+      readonly orders: readonly OrderModel[];
+      /** The ids of the answer's documents that cannot be read as an order, in store order. */
+      readonly unreadableIds: readonly string[];
+    };
 
 export class LiveOrderList {
   state: LiveOrders = { kind: "loading" };
@@ -22,9 +28,13 @@ export class LiveOrderList {
 
   /** Follows the query; the answer ends the listener. */
   follow(q: Query): () => void {
+    const records = new LiveQueryRecords(OrderModel.fromJson);
     try {
       return platform().store.onQuery(q, {
-        next: (snapshot) => this.show({ kind: "list", orders: feedRecords(snapshot.docs, OrderModel.fromJson) }),
+        next: (snapshot) => {
+          const { records: orders, unreadable } = records.answer(snapshot);
+          this.show({ kind: "list", orders, unreadableIds: unreadable.map((d) => d.id) });
+        },
         error: (error) => {
           debugLog(`Order list: ${error.message}`);
           this.show({ kind: "failed" });

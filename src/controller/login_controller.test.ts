@@ -64,6 +64,9 @@ describe("LoginController.sendCode", () => {
     // No local check: "+880" alone goes to the service, which refuses it.
     ["an empty field is refused as invalid", "", () => {}, invalidNumber],
     ["a number too short is refused as invalid", "1711", () => {}, invalidNumber],
+    // The service refuses lengths that no number of Bangladesh has.
+    ["a number one digit too long is refused as invalid", "17110000041", () => {}, invalidNumber],
+    ["a number of 5 digits is refused as invalid", "12345", () => {}, invalidNumber],
     [
       "another refusal shows the service's message",
       nationalOf("driver"),
@@ -166,15 +169,40 @@ describe("LoginController.loginWithGoogle", () => {
     expect(stored).toMatchObject({ fcmToken: token, fullName: "Sam Driver", isEnabled: true });
   });
 
-  it("keeps the driver on the page, signed out, with a message when the role cannot be read", async () => {
+  // A read after the accepted Google account fails for a moment: the driver stays
+  // signed in on the sign-in page, which says so and offers to try again.
+  it.each<[string, (t: SignInBackend) => unknown]>([
+    ["the role lookup", (t) => t.failRoleLookupOnce()],
+    ["the driver record", (t) => t.failDriverReadOnce()],
+  ])("when %s cannot be read once, stays signed in and reaches the dashboard on trying again", async (_, fail) => {
+    const t = await signInBackend();
+    await t.giveDriverLifetimePlan();
+    t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
+    fail(t);
+    const c = loginPage();
+    await c.loginWithGoogle();
+
+    expect(c.afterSignIn.hasFailed).toBe(true);
+    expect(screens()).toEqual(["login"]);
+    expect(platform().auth.currentUid()).toBe("driver");
+    expect(loadingOverlay.shown).toBeNull();
+
+    await c.tryAgain();
+    expect(c.afterSignIn.hasFailed).toBe(false);
+    expect(screens()).toEqual(["dashboard"]);
+    expect(platform().auth.currentUid()).toBe("driver");
+  });
+
+  it("keeps offering to try again while the driver record cannot be read", async () => {
     const t = await signInBackend();
     t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
-    t.failRoleLookup();
-    await loginPage().loginWithGoogle();
+    await t.breakDriverRecord();
+    const c = loginPage();
+    await c.loginWithGoogle();
+    await c.tryAgain();
+    expect(c.afterSignIn.hasFailed).toBe(true);
     expect(screens()).toEqual(["login"]);
-    expect(toastText()).toBe("Something went wrong");
-    expect(platform().auth.currentUid()).toBeNull();
-    expect((await t.stored("driver_users", "driver"))?.fcmToken).toBe("old-token");
+    expect(platform().auth.currentUid()).toBe("driver");
   });
 
   // Which step fails, and what the driver sees: always the sign-in page, signed out, the loader gone.
@@ -190,14 +218,6 @@ describe("LoginController.loginWithGoogle", () => {
       (t) => {
         t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
         t.failAuth("signInWithGoogleIdToken", new AuthError("network-request-failed"));
-      },
-      "Something went wrong",
-    ],
-    [
-      "the driver record cannot be read",
-      async (t) => {
-        t.backend.accounts.queueGoogleChoice({ sub: googleSubOf("driver") });
-        await t.breakDriverRecord();
       },
       "Something went wrong",
     ],

@@ -12,23 +12,23 @@ import { debugLog } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import { FireStoreUtils } from "../utils/fire_store_utils";
-import { NotificationService } from "../utils/notification_service";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
 import { DIALLING_CODE } from "./dialling_code";
 import {
-  abandonSignIn,
   errorText,
-  signedInAccountKind,
+  signedInAccount,
   somethingWentWrongText,
   tooManyRequestsCode,
   tooManyRequestsText,
-  type SignedInAccountKind,
+  type SignedInAccount,
 } from "./signed_in_account";
+import { TryAgain } from "./try_again";
 
 export class LoginController extends Controller {
   readonly phoneNumberController = new TextEditingController();
   countryCode = "+1";
+  /** The reads after an accepted Google sign-in, kept to run again when they fail. */
+  readonly afterSignIn = new TryAgain("After Google sign-in");
 
   constructor() {
     super();
@@ -119,16 +119,30 @@ export class LoginController extends Controller {
     ShowToastDialog.closeLoader();
     if (result === null) return;
     debugLog(result.isNewUser ? "----->new user" : "----->old user");
-    const uid = result.user.uid;
-    let kind: SignedInAccountKind;
+    const signedIn = result;
+    await this.afterSignIn.run(() => this.routeSignedIn(signedIn));
+  }
+
+  /** The "Try again" of the page once the reads after the Google sign-in have failed. */
+  tryAgain(): Promise<void> {
+    if (!this.afterSignIn.canTryAgain) return Promise.resolve();
+    ShowToastDialog.showLoader(t("Please wait"));
+    return this.afterSignIn.tryAgain();
+  }
+
+  /**
+   * Where the signed-in Google account goes. Rejects when its records cannot be
+   * read; the account then stays signed in and the page offers to try again.
+   */
+  private async routeSignedIn(result: SignInResult): Promise<void> {
+    let account: SignedInAccount;
     try {
-      kind = await signedInAccountKind(uid, result.isNewUser);
-    } catch (error) {
-      debugLog(`Role lookup failed: ${errorText(error)}`);
-      await abandonSignIn();
-      return;
+      account = await signedInAccount(result.user.uid, result.isNewUser);
+    } finally {
+      ShowToastDialog.closeLoader();
     }
-    switch (kind) {
+    if (this.isClosed) return;
+    switch (account.kind) {
       case "new":
         void appNavigator.push("information", { userModel: googleRecord(result) });
         return;
@@ -136,17 +150,10 @@ export class LoginController extends Controller {
         await signOutQuietly();
         ShowToastDialog.showToast(t("This account is already registered with a different role."));
         return;
-      case "driver": {
-        await writePushToken(uid);
-        const driver = await FireStoreUtils.getDriverProfile(uid);
-        if (driver === null) {
-          await abandonSignIn();
-          return;
-        }
+      case "driver":
         // A disabled fleet driver is signed out and stays here, on the sign-in page.
-        await routeAfterSignIn(driver);
+        await routeAfterSignIn(account.driver);
         return;
-      }
     }
   }
 
@@ -169,11 +176,4 @@ function googleRecord(result: SignInResult): DriverUserModel {
     profilePic: user.photoURL ?? undefined,
     loginType: "google",
   });
-}
-
-/** Writes this device's push token into the driver's record; the sign-in goes on without it. */
-async function writePushToken(uid: string): Promise<void> {
-  const token = await NotificationService.tokenOrNone();
-  if (token === undefined) return;
-  await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ id: uid, fcmToken: token }), ["fcmToken"]);
 }

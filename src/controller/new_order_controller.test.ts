@@ -14,15 +14,17 @@ import { doc } from "../platform/store/refs";
 import { StoreError, type DocData } from "../platform/store/values";
 import { appNavigator } from "../routes/app_routes";
 import { DRIVER_ID, driverTestBackend, type DriverTestBackend } from "../test_support/driver_backend";
-import { pointNorth, positionAt } from "../test_support/radius";
+import { pointNorth, requestAt } from "../test_support/radius";
 import { endRun } from "../test_support/start_up";
 import { installBackendPlatform, newTestBackend } from "../test_support/test_backend";
 import { cellOf, WatchedStore } from "../test_support/watched_store";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { getGoogleAPIKey } from "../utils/fire_store/settings_load";
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from "../utils/retry_pause";
 import { DEMO_CODE, DEMO_PHONES, DEMO_POSITION, DEMO_UIDS } from "../platform/local/demo_data";
 import { GeoFirePoint } from "../widget/geo_query/geo_fire_point";
 import { MathUtils } from "../widget/geo_query/math_utils";
+import { queryCells } from "../widget/geo_query/query_cells";
 import { HomeController, homeTabIndex } from "./home_controller";
 import { NewOrderController, type NewOrdersView } from "./new_order_controller";
 import { PositionFeed } from "./position_feed";
@@ -46,10 +48,10 @@ const request = (id: string, kmNorth: number, fields: DocData = {}): DocData => 
   status: "Ride Placed",
   userId: "customer-1",
   offerRate: "12.0",
-  distance: "7.456",
   duration: "20 mins",
   acceptedDriverId: [],
-  position: positionAt(pointNorth(CENTRE, kmNorth)),
+  ...requestAt(pointNorth(CENTRE, kmNorth)),
+  distance: "7.456",
   ...fields,
 });
 
@@ -102,6 +104,7 @@ async function scene({ driver = {}, store }: { driver?: DocData; store?: (s: Doc
   tab.disposers.push(stop);
 }
 
+const cellsAround = (point: GeoFirePoint) => queryCells(point, Number(RADIUS_KM));
 const listedIds = () => (tab.view.kind === "list" ? tab.view.orders.map((o) => o.id) : []);
 const openCellQueries = () => watched.opened.filter((cell) => cell !== "").length;
 
@@ -156,13 +159,40 @@ describe("the New tab", () => {
     expect(views).toEqual(["loading", "list"]);
   });
 
+  it("keeps the listeners of the cells that stay across a cell edge and opens only the new ones", async () => {
+    await scene();
+    await when(() => tab.view.kind === "list");
+    const before = cellsAround(CENTRE);
+    // The cell is about 4.9 km high: 2.6 km north of its middle is in the cell above.
+    const across = pointNorth(CENTRE, 2.6);
+    const after = cellsAround(across);
+    const release = watched.holdWhere((q) => cellOf(q) !== null);
+    const [opened, closed] = [watched.opened.length, watched.closed.length];
+    await driveTo(across);
+
+    const entering = after.filter((cell) => !before.includes(cell));
+    const leaving = before.filter((cell) => !after.includes(cell));
+    expect([entering.length, leaving.length]).toEqual([3, 3]);
+    await vi.waitFor(() => expect(watched.opened.slice(opened).sort()).toEqual([...entering].sort()));
+    expect(watched.closed.slice(closed).sort()).toEqual([...leaving].sort());
+    expect(watched.active).toBe(9 + 1); // the nine cells and the home's active-ride count
+    expect(listedIds()).toEqual(["b", "a", "c"]);
+
+    release();
+    await vi.waitFor(async () => expect(listedIds()).toEqual(await freshListAround(across)));
+    // "far", 7 km north of the middle, is within 5 km of the new position.
+    expect(listedIds()).toEqual(["c", "a", "b", "far"]);
+    expect(views).toEqual(["loading", "list"]);
+  });
+
   it("opens the cells again when the driver leaves them, still showing the last list until the new one", async () => {
     await scene();
     await when(() => tab.view.kind === "list");
     const release = watched.holdWhere((q) => cellOf(q) !== null);
     const away = pointNorth(CENTRE, 11);
+    const kept = cellsAround(away).filter((cell) => cellsAround(CENTRE).includes(cell));
     await driveTo(away);
-    await vi.waitFor(() => expect(openCellQueries()).toBe(18));
+    await vi.waitFor(() => expect(openCellQueries()).toBe(18 - kept.length));
     expect(watched.active).toBe(9 + 1); // the new cells and the home's active-ride count
     expect(listedIds()).toEqual(["b", "a", "c"]);
 
@@ -198,21 +228,43 @@ describe("the New tab", () => {
     expect(views).toEqual(["loading", "offline", "loading", "list"]);
   });
 
+  it("lists on while the driver's record cannot be followed, and follows its isOnline again once it is back", async () => {
+    await scene();
+    await when(() => tab.view.kind === "list");
+    t.backend.engine.faults.breakOpenListeners(`driver_users/${DRIVER_ID}`);
+    // The operator takes the driver offline while the home's listener is down.
+    await t.other.update(doc("driver_users", DRIVER_ID), { isOnline: false });
+    expect(tab.view.kind).toBe("list");
+
+    t.device.clock.advance(FIRST_RETRY_MS);
+    await when(() => tab.view.kind === "offline");
+    expect(home.driverModel.isOnline).toBe(false);
+    await t.other.update(doc("driver_users", DRIVER_ID), { isOnline: true });
+    await when(() => tab.view.kind === "list");
+  });
+
   it("shows the empty text when nothing is near", async () => {
     await scene({ driver: { zoneIds: [] } });
     await when(() => tab.view.kind === "empty");
   });
 
-  it("shows the failure text for a radius that is not a number", async () => {
+  it('shows the failure text for a radius that is not a number, and lists on "Try again" once it is one', async () => {
     Constant.radius = "five";
     await scene();
     await when(() => tab.view.kind === "failed");
     expect(openCellQueries()).toBe(0);
+    tab.tryAgain();
+    await when(() => tab.view.kind === "failed");
+
+    Constant.radius = RADIUS_KM;
+    tab.tryAgain();
+    await when(() => tab.view.kind === "list");
+    expect(listedIds()).toEqual(["b", "a", "c"]);
   });
 
-  it("shows the failure text when a cell query fails, and opens the cells again at the next change", async () => {
+  it("shows the failure text when the cell queries cannot start, and opens them again after a pause, the driver standing still", async () => {
     let failing = true;
-    const failFirstCells = (store: DocumentStore): DocumentStore => ({
+    const failCells = (store: DocumentStore): DocumentStore => ({
       ...store,
       get: store.get.bind(store),
       getDocs: store.getDocs.bind(store),
@@ -227,13 +279,89 @@ describe("the New tab", () => {
         return () => {};
       },
     });
-    await scene({ store: failFirstCells });
+    await scene({ store: failCells });
     await when(() => tab.view.kind === "failed");
+    // The failed cells are asked again once, not once each.
+    t.device.clock.advance(FIRST_RETRY_MS);
+    await vi.waitFor(() => expect(openCellQueries()).toBe(18));
+    expect(tab.view.kind).toBe("failed");
+
+    // Each failure in a row doubles the pause.
+    t.device.clock.advance(2 * FIRST_RETRY_MS - 1);
+    expect(openCellQueries()).toBe(18);
+    t.device.clock.advance(1);
+    await vi.waitFor(() => expect(openCellQueries()).toBe(27));
 
     failing = false;
-    await driveTo(pointNorth(CENTRE, 0.05));
+    t.device.clock.advance(4 * FIRST_RETRY_MS - 1);
+    expect(openCellQueries()).toBe(27);
+    t.device.clock.advance(1);
     await when(() => tab.view.kind === "list");
     expect(listedIds()).toEqual(["b", "a", "c"]);
+    expect(openCellQueries()).toBe(36);
+  });
+
+  describe("when the listeners of the requests break", () => {
+    const breakRequestListeners = () => t.backend.engine.faults.breakOpenListeners("orders");
+
+    it("says so, and after a pause lists again, with the requests placed meanwhile", async () => {
+      await scene();
+      await when(() => tab.view.kind === "list");
+      breakRequestListeners();
+      await when(() => tab.view.kind === "failed");
+      await t.other.set(doc("orders", "new"), request("new", 0.2));
+      await t.other.update(doc("orders", "c"), { status: "Ride Active" });
+
+      t.device.clock.advance(FIRST_RETRY_MS - 1);
+      expect(tab.view.kind).toBe("failed");
+      t.device.clock.advance(1);
+      await when(() => tab.view.kind === "list");
+      expect(listedIds()).toEqual(["b", "new", "a"]);
+      expect(views).toEqual(["loading", "list", "failed", "list"]);
+      // The healed listeners stay live.
+      await t.other.set(doc("orders", "later"), request("later", 0.05));
+      await vi.waitFor(() => expect(listedIds()).toEqual(["later", "b", "new", "a"]));
+    });
+
+    it("waits the first pause again after each healing", async () => {
+      await scene();
+      await when(() => tab.view.kind === "list");
+      for (let round = 0; round < 3; round++) {
+        breakRequestListeners();
+        await when(() => tab.view.kind === "failed");
+        t.device.clock.advance(FIRST_RETRY_MS);
+        await when(() => tab.view.kind === "list");
+      }
+      expect(listedIds()).toEqual(["b", "a", "c"]);
+    });
+
+    it('tries again at once on "Try again", showing the loader until the cells answer', async () => {
+      await scene();
+      await when(() => tab.view.kind === "list");
+      breakRequestListeners();
+      await when(() => tab.view.kind === "failed");
+      await t.other.set(doc("orders", "new"), request("new", 0.2));
+
+      tab.tryAgain();
+      expect(tab.view.kind).toBe("loading");
+      await when(() => tab.view.kind === "list");
+      expect(listedIds()).toEqual(["b", "new", "a", "c"]);
+      // The pause that was waiting is over: nothing opens the cells once more.
+      const opened = openCellQueries();
+      t.device.clock.advance(LONGEST_RETRY_MS);
+      expect(openCellQueries()).toBe(opened);
+    });
+
+    it("ends a retry that waits when the tab closes", async () => {
+      await scene();
+      await when(() => tab.view.kind === "list");
+      breakRequestListeners();
+      await when(() => tab.view.kind === "failed");
+      controllers.delete(NewOrderController);
+      const opened = openCellQueries();
+      t.device.clock.advance(LONGEST_RETRY_MS);
+      expect(openCellQueries()).toBe(opened);
+    });
   });
 
   it.each([

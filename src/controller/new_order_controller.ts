@@ -3,6 +3,8 @@
 // follows the home's driver record: every change of it (a position write every
 // couple of seconds while moving) lists the requests again around the position of
 // that moment, without re-opening the cell listeners while the cells stay the same.
+// A listener of the feed that fails is opened again by itself after a pause; the
+// failure text offers to try again at once meanwhile.
 
 import { action, compareShallow, makeObservable, observableRef, reaction } from "mobx";
 import { Constant } from "../constant/constant";
@@ -29,22 +31,13 @@ type TabState = NearbyRequests<OrderModel> | { readonly kind: "offline" };
 
 const waiting: TabState = { kind: "waiting" };
 
-/**
- * The card's air-conditioning input: the order's choice, unless the order's tariff
- * says it does not tell AC rides apart.
- */
-export function acTagInput(order: OrderModel): boolean | undefined {
-  const first = order.service?.prices?.[0];
-  return first === undefined || first.isAcNonAc !== false ? order.isAcSelected : undefined;
-}
-
 export class NewOrderController extends Controller {
   state: TabState = waiting;
   private readonly feed = new NearbyRequestFeed(cityRequests, (requests) => this.show(requests));
 
   constructor(private readonly home: HomeController) {
     super();
-    makeObservable<NewOrderController, "show">(this, { state: observableRef, show: action });
+    makeObservable<NewOrderController, "show">(this, { state: observableRef, show: action, tryAgain: action });
   }
 
   override onInit(): void {
@@ -71,6 +64,13 @@ export class NewOrderController extends Controller {
       case "list":
         return state.records.length === 0 ? { kind: "empty" } : { kind: "list", orders: state.records };
     }
+  }
+
+  /** "Try again" under the failure text: what failed is asked again now, with the loader until it answers. */
+  tryAgain(): void {
+    if (this.state.kind !== "failed") return;
+    this.show(waiting);
+    this.feed.retry();
   }
 
   /** Opens the bid page; after a bid the home shows the Accepted tab. */

@@ -145,8 +145,9 @@ describe("the bid page", () => {
     ["+ 10", (c: OrderMapController) => c.stepOffer(1), 24, 39, "24.00"],
     // The typed offer adds the minute charge and the stored base charge.
     ["a typed number", (c: OrderMapController) => c.typeOffer("30.5"), 30.5, 45.5, "14.00"],
-    ["an emptied field", (c: OrderMapController) => c.typeOffer(""), 0, 29, "14.00"],
-    ["a text that is not a number", (c: OrderMapController) => c.typeOffer("."), 0, 29, "14.00"],
+    // A field without an amount counts as an offer of 0, and so does the button.
+    ["an emptied field", (c: OrderMapController) => c.typeOffer(""), 0, 15, "14.00"],
+    ["a text that is not a number", (c: OrderMapController) => c.typeOffer("."), 0, 15, "14.00"],
   ])("offer controls: %s", async (_name, act, amount, totalAmount, field) => {
     const { c } = await openPage();
     await vi.waitFor(() => expect(c.totalAmount).toBe(29));
@@ -155,6 +156,45 @@ describe("the bid page", () => {
       amount,
       totalAmount,
       field,
+    });
+  });
+
+  // What the driver types, what the page shows (the bid on the button, the field's
+  // message) and what accepting stores as the bid.
+  it.each<[string, string, { total: number; message: string | null; stored: string | null }]>([
+    ["Arabic-Indic digits", "٣٠", { total: 45, message: null, stored: "45.0" }],
+    ["Arabic-Indic digits with the Arabic decimal separator", "٣٠٫٥", { total: 45.5, message: null, stored: "45.5" }],
+    ["a decimal comma", "12,5", { total: 27.5, message: null, stored: "27.5" }],
+    ["an exponent", "1e+26", { total: 15, message: "Please enter valid offer rate", stored: null }],
+    ["an emoji", "🚗", { total: 15, message: "Please enter valid offer rate", stored: null }],
+    ["a sign", "-5", { total: 15, message: "Please enter valid offer rate", stored: null }],
+    ["a blank field", " ", { total: 15, message: null, stored: null }],
+  ])("a typed offer of %s (%j)", async (_name, text, want) => {
+    const { c, t, closedWith } = await openPage();
+    await vi.waitFor(() => expect(c.totalAmount).toBe(29));
+    c.typeOffer(text);
+    expect({ total: c.totalAmount, message: c.offerError }).toEqual({ total: want.total, message: want.message });
+
+    await c.acceptOrder();
+    const bid = await t.stored("orders", ORDER, "acceptedDriver", DRIVER_ID);
+    expect(bid?.offerAmount ?? null).toBe(want.stored);
+    expect(closedWith).toEqual(want.stored === null ? [] : [true]);
+    if (want.stored === null) expect(toastText()).toBe("Please enter valid offer rate");
+  });
+
+  it("drops the field's message once the offer is stepped or typed right", async () => {
+    const { c } = await openPage();
+    await vi.waitFor(() => expect(c.totalAmount).toBe(29));
+    c.typeOffer("abc");
+    expect(c.offerError).toBe("Please enter valid offer rate");
+    c.typeOffer("20");
+    expect(c.offerError).toBeNull();
+    c.typeOffer("abc");
+    c.stepOffer(1);
+    expect({ error: c.offerError, amount: c.amount, field: c.enterOfferRateController.text }).toEqual({
+      error: null,
+      amount: 10,
+      field: "10.00",
     });
   });
 
@@ -248,7 +288,7 @@ describe("the bid page", () => {
 
   it.each<[string, Parameters<typeof openPage>[0]]>([
     ["does not exist", { orderDoc: null }],
-    ["cannot be read", { orderDoc: order({ distance: 10 }) }],
+    ["cannot be read", { orderDoc: order({ distance: true }) }],
     ["cannot be listened to", { beforeOpen: (t) => t.backend.engine.faults.failListener(`orders/${ORDER}`) }],
     ["has an id that names no document", { orderId: "a/b" }],
   ])("holds no bid for an order that %s", async (_name, options) => {
@@ -263,7 +303,7 @@ describe("the bid page", () => {
     [
       "changes into one that cannot be read",
       "open",
-      (t) => t.other.update(doc("orders", ORDER), { distance: 10 }),
+      (t) => t.other.update(doc("orders", ORDER), { distance: true }),
       /^Skipped record orders\/order-1/,
     ],
     [

@@ -20,13 +20,13 @@ import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../platform/runtime/log";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import { checkBid, currentBidSettings } from "../utils/bid_checks";
+import { checkBid, currentBidSettings, invalidOfferText, orderClosedText } from "../utils/bid_checks";
 import { bidPageEstimate, convertToMinutes, driverZoneRate } from "../utils/fare_estimate";
 import { bidKinds, placeBid, type BidPlacement } from "../utils/fire_store/bid_operations";
 import { rideStatus } from "../utils/fire_store/ride_status";
 import { followRecord } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import { parseDecimal, toDecimalText, toFixedText } from "../utils/number_text";
+import { parseDecimal, parseTypedDecimal, toDecimalText, toFixedText } from "../utils/number_text";
 import {
   googleTripView,
   pointOrZero,
@@ -41,7 +41,7 @@ import { somethingWentWrongText } from "./signed_in_account";
 /** What the page can offer for the order it was opened with. */
 export type OrderPageState = "loading" | "missing" | "closed" | "open";
 
-export const orderClosedText = "This ride is no longer open for bids";
+export { orderClosedText };
 export const orderMissingText = "This ride could not be loaded";
 
 const OFFER_STEP = 10;
@@ -97,6 +97,8 @@ export class OrderMapController extends Controller {
   estimateFailed = false;
   /** A bid is being checked or placed; taps on the accept button wait for it. */
   isPlacing = false;
+  /** The offer field holds text that is not an amount: its message (a translation key), else null. */
+  offerError: string | null = null;
 
   /** "osm" draws the tile map; any other value the Google map. */
   readonly mapType = Constant.selectedMapType;
@@ -142,6 +144,7 @@ export class OrderMapController extends Controller {
       endNightTime: observable,
       estimateFailed: observable,
       isPlacing: observable,
+      offerError: observable,
       sourceLocation: observableRef,
       destinationLocation: observableRef,
       routePoints: observableRef,
@@ -276,6 +279,7 @@ export class OrderMapController extends Controller {
     this.startNightTime = estimate.startNightTime;
     this.endNightTime = estimate.endNightTime;
     this.enterOfferRateController.text = toFixedText(estimate.distancePart, OFFER_FIELD_DECIMALS);
+    this.offerError = null;
   }
 
   /** "- 10" and "+ 10": the offer and the bid move together; there is no lower bound. */
@@ -283,18 +287,23 @@ export class OrderMapController extends Controller {
     this.amount += direction * OFFER_STEP;
     this.totalAmount += direction * OFFER_STEP;
     this.enterOfferRateController.text = toFixedText(this.amount, currencyDecimals());
+    this.offerError = null;
   }
 
-  /** The typed offer: a number sets the bid to it plus the minute and stored base charges. */
+  /**
+   * The typed offer, in the driver's digits and with a decimal point or comma: the
+   * bid becomes it plus the minute and stored base charges. A blank field or text
+   * that is no amount counts as an offer of 0, which the accept checks refuse, so
+   * the button never shows a bid the field no longer holds; such text also gets
+   * the field's message.
+   */
   typeOffer(text: string): void {
-    const offer = text === "" ? null : parseDecimal(text);
-    if (offer === null) {
-      this.amount = 0;
-      return;
-    }
+    const blank = text.trim() === "";
+    const offer = blank ? null : parseTypedDecimal(text);
+    this.offerError = blank || offer !== null ? null : invalidOfferText;
     const baseCharge = parseDecimal(this.orderModel.service?.prices?.[0]?.basicFareCharge) ?? 0;
-    this.amount = offer;
-    this.totalAmount = offer + this.minuteCharge + baseCharge;
+    this.amount = offer ?? 0;
+    this.totalAmount = this.amount + this.minuteCharge + baseCharge;
   }
 
   toggleSheet(): void {

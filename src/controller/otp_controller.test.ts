@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadingOverlay } from "../constant/loading_overlay";
 import { DriverUserModel } from "../model/driver_user_model";
 import { platform } from "../platform";
 import { AuthError } from "../platform/auth/port";
 import { MAX_WRONG_CODES, WRONG_CODES_LOCKOUT_MS } from "../platform/local/local_accounts";
 import { controllers } from "../platform/runtime/controller_registry";
 import { captureLog } from "../platform/runtime/log";
+import { doc } from "../platform/store/refs";
 import { appNavigator, type OtpScreenArgs } from "../routes/app_routes";
 import { disabledByOwnerText } from "../utils/route_after_sign_in";
 import { OtpController } from "./otp_controller";
@@ -95,25 +97,58 @@ describe("OtpController", () => {
     }
   });
 
-  it("leaves a driver's push token as stored", async () => {
+  it("writes this device's push token into a driver's record, and nothing else", async () => {
     const t = await signInBackend();
+    const before = await t.stored("driver_users", "driver");
+    const token = await platform().pushToken.getToken();
     await verifyWith(await codePageFor(nationalOf("driver")), CODE);
-    expect((await t.stored("driver_users", "driver"))?.fcmToken).toBe("old-token");
+    expect(token).not.toBe("old-token");
+    expect(await t.stored("driver_users", "driver")).toEqual({ ...before, fcmToken: token });
+  });
+
+  // A read after the accepted code fails for a moment: the driver stays signed in
+  // on the code page, which says so and offers to try again.
+  it.each<[string, (t: SignInBackend) => unknown]>([
+    ["the role lookup", (t) => t.failRoleLookupOnce()],
+    ["the driver record", (t) => t.failDriverReadOnce()],
+  ])("when %s cannot be read once, stays signed in and reaches the dashboard on trying again", async (_, fail) => {
+    const t = await signInBackend();
+    await t.giveDriverLifetimePlan();
+    const c = await codePageFor(nationalOf("driver"));
+    fail(t);
+    await verifyWith(c, CODE);
+
+    expect(c.afterSignIn.hasFailed).toBe(true);
+    expect(routes()).toEqual(stayOnCodePage);
+    expect(platform().auth.currentUid()).toBe("driver");
+    expect(loadingOverlay.shown).toBeNull();
+
+    await c.tryAgain();
+    expect(c.afterSignIn.hasFailed).toBe(false);
+    expect(routes()).toEqual(["dashboard"]);
+    expect(platform().auth.currentUid()).toBe("driver");
+  });
+
+  it("keeps offering to try again while the driver record cannot be read, and never takes it for a new account", async () => {
+    const t = await signInBackend();
+    await t.breakDriverRecord();
+    const c = await codePageFor(nationalOf("driver"));
+    await verifyWith(c, CODE);
+    await c.tryAgain();
+    expect(c.afterSignIn.hasFailed).toBe(true);
+    expect(routes()).toEqual(stayOnCodePage);
+    expect(platform().auth.currentUid()).toBe("driver");
+    expect((await t.stored("driver_users", "driver"))?.isEnabled).toBe("yes");
+
+    // Mended by the operator: the next try routes.
+    await t.other.update(doc("driver_users", "driver"), { isEnabled: true });
+    await c.tryAgain();
+    expect(routes()).toEqual(["subscriptionList"]);
   });
 
   // Which step fails, what the driver sees, and where: never signed in half-way.
   const tooMany = "You have try many time please send otp after some time";
   it.each<[string, (t: SignInBackend) => unknown, { screens: string[]; toast: string }]>([
-    [
-      "the role cannot be read: signed out again, back on the sign-in page, not at sign-up",
-      (t) => t.failRoleLookup(),
-      { screens: ["login"], toast: "Something went wrong" },
-    ],
-    [
-      "the driver record cannot be read: signed out again, back on the sign-in page",
-      (t) => t.breakDriverRecord(),
-      { screens: ["login"], toast: "Something went wrong" },
-    ],
     [
       "the code has expired",
       (t) => t.failAuth("signInWithPhoneCode", new AuthError("code-expired")),

@@ -11,17 +11,16 @@ import { debugLog } from "../platform/runtime/log";
 import { appNavigator, type OtpScreenArgs } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
-import { FireStoreUtils } from "../utils/fire_store_utils";
 import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
 import {
-  abandonSignIn,
   errorText,
-  signedInAccountKind,
+  signedInAccount,
   somethingWentWrongText,
   tooManyRequestsCode,
   tooManyRequestsText,
-  type SignedInAccountKind,
+  type SignedInAccount,
 } from "./signed_in_account";
+import { TryAgain } from "./try_again";
 
 export const CODE_LENGTH = 6;
 
@@ -47,6 +46,8 @@ export class OtpController extends Controller {
   countryCode = "";
   phoneNumber = "";
   verificationId = "";
+  /** The reads after an accepted code, kept to run again when they fail. */
+  readonly afterSignIn = new TryAgain("After phone sign-in");
 
   constructor(private readonly args: Partial<OtpScreenArgs> | undefined = undefined) {
     super();
@@ -87,27 +88,32 @@ export class OtpController extends Controller {
       ShowToastDialog.showToast(refusedCodeText(error));
       return;
     }
-    try {
-      await this.afterSignIn(result);
-    } catch (error) {
-      debugLog(`After phone sign-in: ${errorText(error)}`);
-      await this.abandon();
-    }
+    await this.afterSignIn.run(() => this.routeSignedIn(result));
   }
 
-  private async afterSignIn(result: SignInResult): Promise<void> {
+  /** The "Try again" of the page once the reads after the sign-in have failed. */
+  tryAgain(): Promise<void> {
+    if (!this.afterSignIn.canTryAgain) return Promise.resolve();
+    ShowToastDialog.showLoader(t("Please wait"));
+    return this.afterSignIn.tryAgain();
+  }
+
+  /**
+   * Where the signed-in account goes. Rejects when its records cannot be read; the
+   * account then stays signed in and the page offers to try again, since the code
+   * cannot be used twice.
+   */
+  private async routeSignedIn(result: SignInResult): Promise<void> {
     const uid = result.user.uid;
     debugLog(result.isNewUser ? "----->new user" : "----->old user");
-    let kind: SignedInAccountKind;
+    let account: SignedInAccount;
     try {
-      kind = await signedInAccountKind(uid, result.isNewUser);
-    } catch (error) {
-      debugLog(`Role lookup failed: ${errorText(error)}`);
-      await this.abandon();
-      return;
+      account = await signedInAccount(uid, result.isNewUser);
+    } finally {
+      ShowToastDialog.closeLoader();
     }
-    ShowToastDialog.closeLoader();
-    switch (kind) {
+    if (this.isClosed) return;
+    switch (account.kind) {
       case "new":
         void appNavigator.replace("information", { userModel: this.newAccountRecord(uid) });
         return;
@@ -115,16 +121,10 @@ export class OtpController extends Controller {
         await signOutQuietly();
         ShowToastDialog.showToast(t("This mobile number is already registered with a different role."));
         return;
-      case "driver": {
-        const driver = await FireStoreUtils.getDriverProfile(uid);
-        if (driver === null) {
-          await this.abandon();
-          return;
-        }
+      case "driver":
         // A disabled fleet driver is signed out and goes back to the sign-in page beneath.
-        if (!(await routeAfterSignIn(driver))) appNavigator.pop();
+        if (!(await routeAfterSignIn(account.driver))) appNavigator.pop();
         return;
-      }
     }
   }
 
@@ -135,11 +135,5 @@ export class OtpController extends Controller {
       phoneNumber: this.phoneNumber,
       loginType: "phone",
     });
-  }
-
-  /** Signed out again and back on the sign-in page beneath, where a new code can be asked for. */
-  private async abandon(): Promise<void> {
-    await abandonSignIn();
-    if (!this.isClosed) appNavigator.pop();
   }
 }

@@ -111,7 +111,7 @@ describe("the customer review", () => {
 
   it.each([
     ["cannot be read", (t: StartUpBackend) => t.backend.engine.faults.failNextRead(`review_customer/${ORDER}`)],
-    ["does not fit", (t: StartUpBackend) => t.other.set(doc("review_customer", ORDER), { id: ORDER, rating: 4 })],
+    ["does not fit", (t: StartUpBackend) => t.other.set(doc("review_customer", ORDER), { id: ORDER, rating: ["4"] })],
     [
       "has stars that cannot be read",
       (t: StartUpBackend) => t.other.set(doc("review_customer", ORDER), { id: ORDER, rating: "lots" }),

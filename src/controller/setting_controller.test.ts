@@ -39,13 +39,14 @@ const language = (id: string, code: string, fields: DocData = {}): DocData => ({
 const EN = language("a-en", "en", { isDefault: true });
 const AR = language("b-ar", "ar", { isRtl: true });
 const FR = language("c-fr", "fr");
-// A language the operator marks right to left although its code is not one of those written so.
+// Records whose isRtl disagrees with their code: the code alone sets the direction.
 const KU = language("d-ku", "ckb", { isRtl: true });
+const UR = language("f-ur", "ur", { isRtl: false });
 const HIDDEN = language("e-de", "de", { enable: false });
 
 const documents = () => ({
   ...settingsDocuments(),
-  ...Object.fromEntries([EN, AR, FR, KU, HIDDEN].map((d) => [`languages/${d.id}`, d])),
+  ...Object.fromEntries([EN, AR, FR, KU, HIDDEN, UR].map((d) => [`languages/${d.id}`, d])),
 });
 
 async function openSettings(theme: DarkThemeProvider): Promise<SettingController> {
@@ -77,7 +78,7 @@ describe("SettingController opening", () => {
     const t = await startUpBackend(documents());
     for (const [key, value] of Object.entries(prefs)) await t.device.preferences.setString(key as never, value);
     const c = await openSettings(themeOf(theme));
-    expect(c.languageList.map((l) => l.id)).toEqual(["a-en", "b-ar", "c-fr", "d-ku"]);
+    expect(c.languageList.map((l) => l.id)).toEqual(["a-en", "b-ar", "c-fr", "d-ku", "f-ur"]);
     expect([c.selectedLanguage.id, c.selectedMode]).toEqual([languageId, mode]);
   });
 });
@@ -100,7 +101,8 @@ describe("SettingController choices", () => {
 
   it.each<[DocData, "ltr" | "rtl"]>([
     [AR, "rtl"],
-    [KU, "rtl"],
+    [KU, "ltr"],
+    [UR, "rtl"],
     [FR, "ltr"],
   ])("switching to %j after the frame lays the app out %s, and back to English left to right", async (chosen, dir) => {
     const t = await startUpBackend(documents());
@@ -119,7 +121,8 @@ describe("SettingController choices", () => {
 
   it.each<[DocData, "ltr" | "rtl"]>([
     [AR, "rtl"],
-    [KU, "rtl"],
+    [KU, "ltr"],
+    [UR, "rtl"],
     [FR, "ltr"],
   ])("keeps %j, laid out %s, and the theme after a restart", async (chosen, dir) => {
     const first = await startUpBackend(documents());

@@ -76,7 +76,7 @@ export class SettingController extends Controller {
 
   chooseLanguage(language: LanguageModel): void {
     this.selectedLanguage = language;
-    LocalizationService.changeLocale(language.code ?? "", language.isRtl === true);
+    LocalizationService.changeLocale(language.code ?? "");
     void Preferences.setString(Preferences.languageCodeKey, language.toJsonText());
   }
 

@@ -1,12 +1,12 @@
-// What a fresh sign-in found: an account to complete by sign-up, a driver, or an
-// account of another role of the platform. Shared by the code page and the
-// sign-in page, which differ only in how they act on the answer.
+// What a fresh sign-in found: an account to complete by sign-up, a driver with its
+// record, or an account of another role of the platform. Shared by the code page,
+// the sign-in page and the splash, which differ only in how they act on the answer.
 
 import { Constant } from "../constant/constant";
-import { ShowToastDialog } from "../constant/show_toast_dialog";
-import { t } from "../services/localization_service";
+import { DriverUserModel } from "../model/driver_user_model";
+import { readDriverProfile } from "../utils/fire_store/account_operations";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import { signOutQuietly } from "../utils/route_after_sign_in";
+import { NotificationService } from "../utils/notification_service";
 
 export type SignedInAccountKind = "new" | "driver" | "otherRole";
 
@@ -22,20 +22,35 @@ export async function signedInAccountKind(uid: string, isNewUser: boolean): Prom
   return role === Constant.driverRole ? "driver" : "otherRole";
 }
 
+export type SignedInAccount =
+  { readonly kind: "new" | "otherRole" } | { readonly kind: "driver"; readonly driver: DriverUserModel };
+
+/**
+ * The signed-in account and, for a driver, its record, after this device's push
+ * token has been written into it. A driver record gone since the role lookup
+ * leaves an account without a record, which is completed by sign-up as a new one.
+ * Rejects when a read fails: the caller keeps the account signed in and offers to
+ * try again, since a record that could not be read may well exist.
+ */
+export async function signedInAccount(uid: string, isNewUser: boolean): Promise<SignedInAccount> {
+  const kind = await signedInAccountKind(uid, isNewUser);
+  if (kind !== "driver") return { kind };
+  await writePushToken(uid);
+  const driver = await readDriverProfile(uid);
+  return driver === null ? { kind: "new" } : { kind: "driver", driver };
+}
+
+/** Writes this device's push token into the driver's record; the sign-in goes on without it. */
+async function writePushToken(uid: string): Promise<void> {
+  const token = await NotificationService.tokenOrNone();
+  if (token === undefined) return;
+  await FireStoreUtils.updateDriverUserFields(new DriverUserModel({ id: uid, fcmToken: token }), ["fcmToken"]);
+}
+
 export const somethingWentWrongText = "Something went wrong";
 
 /** What the service answers while it refuses a number after too many attempts. */
 export const tooManyRequestsCode = "too-many-requests";
 export const tooManyRequestsText = "You have try many time please send otp after some time";
-
-/**
- * Ends a sign-in that cannot be finished (the account's records could not be
- * read): nobody stays signed in half-way, and the driver is told.
- */
-export async function abandonSignIn(): Promise<void> {
-  ShowToastDialog.closeLoader();
-  await signOutQuietly();
-  ShowToastDialog.showToast(t(somethingWentWrongText));
-}
 
 export { errorText } from "../platform/runtime/log";

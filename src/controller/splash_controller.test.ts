@@ -2,6 +2,7 @@ import { reaction, when } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { controllers } from "../platform/runtime/controller_registry";
+import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { appNavigator, type AppRouteName } from "../routes/app_routes";
 import { SplashController } from "./splash_controller";
@@ -116,14 +117,37 @@ describe("SplashController before the driver's destination", () => {
     expect(toastText()).toBeNull();
   });
 
-  it("signs out and starts over at sign-in when the driver record cannot be read", async () => {
-    // The record exists, so the account check passes, but it does not fit a driver record.
+  it("stays on the splash, signed in, offering to try again when the driver record cannot be read", async () => {
+    // The record exists but does not fit a driver record.
     const t = await startUpBackend(withDriver({ ...READY_DRIVER, isEnabled: "yes" }));
-    startRun();
+    const { splash } = startRun();
     await t.clock.advanceAsync(3000);
-    await untilShown(["login", undefined]);
-    expect(toastText()).toBe("Something went wrong");
-    expect(platform().auth.currentUid()).toBeNull();
+    await vi.waitFor(() => expect(splash.signedInRouting.hasFailed).toBe(true));
+    onlySplash();
+    expect(platform().auth.currentUid()).toBe(DRIVER_ID);
+
+    await t.other.update(doc("driver_users", DRIVER_ID), { isEnabled: true });
+    await splash.tryAgain();
+    await untilShown(["dashboard", undefined]);
+  });
+
+  it("reaches the dashboard on trying again after the driver record could not be read once", async () => {
+    const t = await startUpBackend(withDriver());
+    const { globalSettings, splash } = startRun();
+    // The push set-up reads the record too: the fault is armed once it has written the token.
+    await when(() => !globalSettings.isLoading);
+    await vi.waitFor(async () => expect((await t.stored("driver_users", DRIVER_ID))?.fcmToken).toBeDefined());
+    t.backend.engine.faults.failNextRead(`driver_users/${DRIVER_ID}`);
+
+    await t.clock.advanceAsync(3000);
+    await vi.waitFor(() => expect(splash.signedInRouting.hasFailed).toBe(true));
+    onlySplash();
+    expect(toastText()).toBeNull();
+    expect(platform().auth.currentUid()).toBe(DRIVER_ID);
+
+    await splash.tryAgain();
+    await untilShown(["dashboard", undefined]);
+    expect(splash.signedInRouting.hasFailed).toBe(false);
   });
 });
 
@@ -142,6 +166,10 @@ describe("SplashController and the launch-push flag", () => {
       ["splash", undefined],
       ["termsAndCondition", { type: "terms" }],
     ]);
+
+    // Back from the screen the push opened, the start goes on to the driver's place.
+    appNavigator.pop();
+    await untilShown(["dashboard", undefined]);
 
     // The next start, without a push, routes as usual.
     endRun();

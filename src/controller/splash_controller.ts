@@ -3,17 +3,15 @@
 // signed-in driver belongs.
 
 import { makeObservable, observable, runInAction, when } from "mobx";
-import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator } from "../routes/app_routes";
-import { t } from "../services/localization_service";
-import { FireStoreUtils } from "../utils/fire_store_utils";
+import { readDriverProfile } from "../utils/fire_store/account_operations";
 import { Preferences } from "../utils/preferences";
-import { routeAfterSignIn, signOutQuietly } from "../utils/route_after_sign_in";
+import { routeAfterSignIn } from "../utils/route_after_sign_in";
 import type { GlobalSettingController } from "./global_setting_controller";
-import { somethingWentWrongText } from "./signed_in_account";
+import { TryAgain } from "./try_again";
 
 /** The least time the splash screen shows. */
 export const SPLASH_DELAY_MS = 3000;
@@ -21,6 +19,8 @@ export const SPLASH_DELAY_MS = 3000;
 export class SplashController extends Controller {
   /** Whether the 3-second delay has passed. */
   delayPassed = false;
+  /** The routing of a signed-in account, kept to run again when its reads fail. */
+  readonly signedInRouting = new TryAgain("Splash routing");
   private routingStarted = false;
 
   constructor(private readonly globalSettings: GlobalSettingController) {
@@ -49,9 +49,10 @@ export class SplashController extends Controller {
 
     if (Preferences.getBoolean(Preferences.notificationPlayload)) {
       await Preferences.setBoolean(Preferences.notificationPlayload, false);
-      // The screen the launch push opened stays on top of the splash. A flag left
-      // by an earlier run that ended before its splash routed is only cleared.
-      if (this.globalSettings.launchedFromPushThisRun) return;
+      // The screen the launch push opened stays on top of the splash; once the
+      // driver goes back from it, the start goes on as usual. A flag left by an
+      // earlier run that ended before its splash routed is only cleared.
+      if (this.globalSettings.launchedFromPushThisRun && !(await this.backOnTop())) return;
     }
     if (this.isClosed) return;
 
@@ -59,30 +60,41 @@ export class SplashController extends Controller {
       void appNavigator.replaceAll("onBoarding");
       return;
     }
-    if (!(await FireStoreUtils.isLogin())) {
-      if (!this.isClosed) void appNavigator.replaceAll("login");
-      return;
-    }
+    await this.signedInRouting.run(() => this.routeAccount());
+  }
 
-    const driver = await this.signedInDriver();
+  /** The "Try again" of the splash once the signed-in account's record could not be read. */
+  tryAgain(): Promise<void> {
+    return this.signedInRouting.tryAgain();
+  }
+
+  /**
+   * The sign-in screen without a signed-in driver, else where the driver belongs.
+   * Rejects when the driver record cannot be read: the account stays signed in.
+   */
+  private async routeAccount(): Promise<void> {
+    const uid = platform().auth.currentUid();
+    // One read serves as the account check and as the record the rule is applied to.
+    const driver = uid === null ? null : await readDriverProfile(uid);
     if (this.isClosed) return;
     if (driver === null) {
-      // The account check found the record, but it cannot be read now: start over at sign-in.
-      await signOutQuietly();
-      ShowToastDialog.showToast(t(somethingWentWrongText));
       void appNavigator.replaceAll("login");
       return;
     }
     if (!(await routeAfterSignIn(driver))) void appNavigator.replaceAll("login");
   }
 
-  /** The signed-in account's driver record; null when it cannot be read or nobody is signed in any more. */
-  private async signedInDriver() {
-    try {
-      return await FireStoreUtils.getDriverProfile(FireStoreUtils.getCurrentUid());
-    } catch (error) {
-      debugLog(`Driver record read failed: ${errorText(error)}`);
-      return null;
-    }
+  /** Resolves true once the splash is the top screen again, false when it closed first. */
+  private backOnTop(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const stop = when(
+        () => appNavigator.top?.route === "splash",
+        () => resolve(true),
+      );
+      this.disposers.push(() => {
+        stop();
+        resolve(false);
+      });
+    });
   }
 }

@@ -134,7 +134,7 @@ describe("ConversationModel", () => {
 
   it.each([
     ["a real number in recordingTimer", { recordingTimer: 12.5 }, "recordingTimer"],
-    ["a text in recordingTimer", { recordingTimer: "12" }, "recordingTimer"],
+    ["a text that is no numeral in recordingTimer", { recordingTimer: "12s" }, "recordingTimer"],
     ["a text in url", { url: "https://files/i.png" }, "url"],
     ["a list in url", { url: [] }, "url"],
     ["a number in url.mime", { url: { mime: 1 } }, "url.mime"],

@@ -204,14 +204,14 @@ describe("DriverUserModel", () => {
   const wrongKinds: [string, JsonMap, string][] = [
     ["a text in isOnline", { isOnline: "true" }, "isOnline"],
     ["a number in phoneNumber", { phoneNumber: 600000001 }, "phoneNumber"],
-    ["a text in rotation", { rotation: "90" }, "rotation"],
+    ["a text that is no numeral in rotation", { rotation: "90°" }, "rotation"],
     ["a number in createdAt", { createdAt: 1_700_000_000 }, "createdAt"],
-    ["a number in walletAmount", { walletAmount: 12.5 }, "walletAmount"],
+    ["a yes/no in walletAmount", { walletAmount: true }, "walletAmount"],
     ["a text where serviceName's array belongs", { serviceName: "Car" }, "serviceName"],
     ["a text element in serviceName", { serviceName: [{ name: "Car" }, "Taxi"] }, "serviceName[1]"],
     ["a list where vehicleInformation's map belongs", { vehicleInformation: [] }, "vehicleInformation"],
     ["a text in zoneIds", { zoneIds: "z1" }, "zoneIds"],
-    ["a map in location", { location: { latitude: "48.8", longitude: 2 } }, "location.latitude"],
+    ["a map in location", { location: { latitude: "north", longitude: 2 } }, "location.latitude"],
     [
       "a map for the geo point",
       { position: { geohash: "u", geopoint: { latitude: 1, longitude: 2 } } },

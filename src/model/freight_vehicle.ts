@@ -1,5 +1,13 @@
 import type { DocData } from "../platform/store/values";
-import { JsonWriter, readBool, readRecordList, readText, type JsonMap, type RecordFields } from "./json_fields";
+import {
+  JsonWriter,
+  readBool,
+  readNumberText,
+  readRecordList,
+  readText,
+  type JsonMap,
+  type RecordFields,
+} from "./json_fields";
 import { LanguageDescription } from "./language_description";
 import { LanguageName } from "./language_name";
 
@@ -24,13 +32,13 @@ export class FreightVehicle {
     return new FreightVehicle({
       image: readText(map, "image"),
       enable: readBool(map, "enable"),
-      kmCharge: readText(map, "kmCharge"),
-      width: readText(map, "width"),
-      length: readText(map, "length"),
+      kmCharge: readNumberText(map, "kmCharge"),
+      width: readNumberText(map, "width"),
+      length: readNumberText(map, "length"),
       name: readRecordList(map, "name", LanguageName.fromJson),
       description: readRecordList(map, "description", LanguageDescription.fromJson),
       id: readText(map, "id"),
-      height: readText(map, "height"),
+      height: readNumberText(map, "height"),
     });
   }
 

@@ -137,10 +137,10 @@ describe("InterCityOrderModel", () => {
     ["updateDate", 1700100500, "updateDate", "1700100500"],
     ["freightVehicle", "truck-LEAK", "freightVehicle", "truck-LEAK"],
     ["freightVehicle", { description: ["Up to 3 tonnes"] }, "freightVehicle.description[0]", "tonnes"],
-    ["freightVehicle", { width: 2.5 }, "freightVehicle.width", "2.5"],
-    ["intercityService", { kmCharge: 3.25 }, "intercityService.kmCharge", "3.25"],
+    ["freightVehicle", { width: ["2.5-LEAK"] }, "freightVehicle.width", "2.5-LEAK"],
+    ["intercityService", { kmCharge: { rate: "3.25-LEAK" } }, "intercityService.kmCharge", "3.25-LEAK"],
     ["intercityService", { offerRate: "no-LEAK" }, "intercityService.offerRate", "no-LEAK"],
-    ["adminCommission", { amount: 50 }, "adminCommission.amount", "50"],
+    ["adminCommission", { amount: ["50-LEAK"] }, "adminCommission.amount", "50-LEAK"],
     ["taxList", [null], "taxList[0]", "null"],
     ["someOneElse", { full_name: ["Ben-LEAK"] }, "someOneElse.full_name", "Ben-LEAK"],
   ])("fails the whole read on a wrong kind in %s (%#)", (key, value, path, leak) => {

@@ -1,5 +1,13 @@
 import type { DocData } from "../platform/store/values";
-import { JsonWriter, readBool, readRecordList, readText, type JsonMap, type RecordFields } from "./json_fields";
+import {
+  JsonWriter,
+  readBool,
+  readNumberText,
+  readRecordList,
+  readText,
+  type JsonMap,
+  type RecordFields,
+} from "./json_fields";
 import { LanguageName } from "./language_name";
 
 /** The intercity service type copied into a long-distance order. */
@@ -20,7 +28,7 @@ export class IntercityServiceModel {
     return new IntercityServiceModel({
       image: readText(map, "image"),
       enable: readBool(map, "enable"),
-      kmCharge: readText(map, "kmCharge"),
+      kmCharge: readNumberText(map, "kmCharge"),
       name: readRecordList(map, "name", LanguageName.fromJson),
       offerRate: readBool(map, "offerRate"),
       id: readText(map, "id"),

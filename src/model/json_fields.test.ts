@@ -8,6 +8,7 @@ import {
   readGeoPoint,
   readGeoPointList,
   readList,
+  readNumberText,
   readReal,
   readRecord,
   readRecordList,
@@ -99,6 +100,45 @@ describe("readers", () => {
 
   it("keeps a stored whole number in a real-number field", () => {
     expect(readReal({ k: 5 }, "k")).toBe(5);
+  });
+
+  it.each<[string, Reader, unknown, unknown]>([
+    ["number text", readNumberText, "20.0", "20.0"],
+    ["number text", readNumberText, 20, "20"],
+    ["number text", readNumberText, 12.5, "12.5"],
+    ["number text", readNumberText, -1, "-1"],
+    ["number text", readNumberText, -0, "0"],
+    ["number text", readNumberText, 1e21, "1e+21"],
+    ["number text", readNumberText, "5abc", "5abc"],
+    ["a real number", readReal, 4.05, 4.05],
+    ["a real number", readReal, "4.05", 4.05],
+    ["a real number", readReal, " -7.6 ", -7.6],
+    ["a real number", readReal, "90", 90],
+    ["a whole number", readWhole, 12, 12],
+    ["a whole number", readWhole, "12", 12],
+    ["a whole number", readWhole, "12.0", 12],
+    ["a whole number", readWhole, "-3", -3],
+  ])("%s: stored %j reads as %j", (_kind, read, stored, readAs) => {
+    expect(read({ k: stored }, "k")).toBe(readAs);
+  });
+
+  it.each<[string, Reader, unknown[]]>([
+    ["number text", readNumberText, [true, NaN, Infinity, [SECRET], { SECRET }, ts, point]],
+    ["a number", readReal, ["", " ", SECRET, "5abc", "1,5", "0x10", "NaN", "Infinity", "1e999", true]],
+    ["a whole number", readWhole, ["12.5", "", SECRET, "1e999", 2.5, true]],
+  ])("%s: what reads as no number fails, naming the key and not the value", (kind, read, bad) => {
+    for (const value of bad) {
+      const error = failure(() => read({ k: value }, "k"));
+      expect(error).toBeInstanceOf(FieldKindError);
+      expect(error.message).toBe(`Field "k" must be ${kind}`);
+    }
+  });
+
+  it("takes the fallback of a number-text field only for absent or null values", () => {
+    expect(readNumberText({}, "k", "0.0")).toBe("0.0");
+    expect(readNumberText({ k: null }, "k", "0.0")).toBe("0.0");
+    expect(readNumberText({ k: 0 }, "k", "0.0")).toBe("0");
+    expect(readReal({ k: null }, "k")).toBeUndefined();
   });
 
   it("names the path of a failure inside nested records and lists", () => {

@@ -8,7 +8,12 @@
 // field's read default). A present value of another kind fails the whole
 // conversion with a `FieldKindError` (a TypeError) naming the key and the
 // expected kind, never the value: stored values may be personal data or keys.
-// Nothing is converted from one kind into another, except by `readWholeFromText`.
+//
+// Numbers and number text. Other clients of the platform store an amount, a
+// counter or a code either as a numeral text ("20.0") or as a number (20), so
+// the two are read alike: `readNumberText` takes a number as its numeral text,
+// and `readReal` and `readWhole` take a numeral text as its number. Nothing else
+// is converted from one kind into another, except by `readWholeFromText`.
 //
 // JavaScript has one number type, so a stored whole number and a stored real
 // number cannot be told apart (the store hands both over as the same number):
@@ -25,7 +30,7 @@
 // The exported names of this module are stable; additions only.
 
 import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../platform/store/values";
-import { parseWhole } from "../utils/number_text";
+import { parseDecimal, parseWhole } from "../utils/number_text";
 
 /** A key-value map as it comes from the store or from decoded JSON. */
 export type JsonMap = Record<string, unknown>;
@@ -114,10 +119,54 @@ const isGeoPoint = (v: unknown): v is GeoPoint => v instanceof GeoPoint;
 
 export const readText = scalarReader("text", isText);
 export const readBool = scalarReader("yes/no", isBool);
-export const readWhole = scalarReader("a whole number", isWhole);
-export const readReal = scalarReader("a number", isNumber);
 export const readTimestamp = scalarReader("a timestamp", isTimestamp);
 export const readGeoPoint = scalarReader("a geographic point", isGeoPoint);
+
+/**
+ * A reader that turns the stored value into the field's kind, or answers undefined
+ * when it cannot; the reader then fails naming the key and `expected`.
+ */
+function convertingReader<T>(expected: string, convert: (value: unknown) => T | undefined) {
+  function read(map: JsonMap, key: string): T | undefined;
+  function read(map: JsonMap, key: string, fallback: T): T;
+  function read(map: JsonMap, key: string, fallback?: T): T | undefined {
+    const value = valueAt(map, key);
+    if (value === undefined) return fallback;
+    const converted = convert(value);
+    if (converted === undefined) throw new FieldKindError(key, expected);
+    return converted;
+  }
+  return read;
+}
+
+/** A number, or the number a decimal numeral text gives ("2.5" gives 2.5). */
+function realOf(value: unknown): number | undefined {
+  if (isNumber(value)) return value;
+  return isText(value) ? (parseDecimal(value) ?? undefined) : undefined;
+}
+
+/** A whole number, or the whole number a numeral text gives ("3" and "3.0" give 3, "3.5" nothing). */
+function wholeOf(value: unknown): number | undefined {
+  const number = realOf(value);
+  return number !== undefined && isWhole(number) ? number : undefined;
+}
+
+/** A text, or the numeral of a finite number (20 gives "20", 2.5 gives "2.5"). */
+function numberTextOf(value: unknown): string | undefined {
+  if (isText(value)) return value;
+  return isNumber(value) && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** A real number, also when stored as its numeral text. */
+export const readReal = convertingReader("a number", realOf);
+/** A whole number, also when stored as its numeral text. */
+export const readWhole = convertingReader("a whole number", wholeOf);
+/**
+ * A number held as text (an amount, a counter, a code), also when stored as a
+ * number: the number reads as its numeral. Any text is taken as it is; the
+ * calculations parse it.
+ */
+export const readNumberText = convertingReader("number text", numberTextOf);
 
 function arrayAt(map: JsonMap, key: string, expected: string): unknown[] | undefined {
   const value = valueAt(map, key);

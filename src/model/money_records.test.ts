@@ -161,8 +161,9 @@ describe("SubscriptionPlanModel", () => {
     expect(() => SubscriptionPlanModel.fromJson({ plan_points: ["a", { b: 1 }] })).toThrow('"plan_points[1]"');
   });
 
-  it("fails for a counter stored as a number", () => {
-    expect(() => SubscriptionPlanModel.fromJson({ bookingLimit: -1 })).toThrow('"bookingLimit"');
+  it("reads a counter stored as a number as its numeral, and fails for one stored as yes/no", () => {
+    expect(SubscriptionPlanModel.fromJson({ bookingLimit: -1 }).bookingLimit).toBe("-1");
+    expect(() => SubscriptionPlanModel.fromJson({ bookingLimit: true })).toThrow('"bookingLimit"');
   });
 });
 

@@ -166,20 +166,20 @@ describe("OrderModel", () => {
   });
 
   it.each([
-    ["offerRate", 25.5, "offerRate", "25.5"],
+    ["offerRate", ["25.5-LEAK"], "offerRate", "25.5-LEAK"],
     ["paymentStatus", "true", "paymentStatus", "true"],
     ["createdDate", "2024-05-01T10:00:00Z", "createdDate", "2024-05-01"],
     ["acceptedDriverId", "driver-LEAK", "acceptedDriverId", "driver-LEAK"],
     ["coupon", ["WELCOME-LEAK"], "coupon", "WELCOME-LEAK"],
-    ["sourceLocationLAtLng", { latitude: "4.0519", longitude: 9.7 }, "sourceLocationLAtLng.latitude", "4.0519"],
+    ["sourceLocationLAtLng", { latitude: "4.05-LEAK", longitude: 9.7 }, "sourceLocationLAtLng.latitude", "4.05-LEAK"],
     ["taxList", "VAT-LEAK", "taxList", "VAT-LEAK"],
     ["taxList", [storedTax(), "VAT-LEAK"], "taxList[1]", "VAT-LEAK"],
     ["taxList", [{ ...storedTax(), enable: "yes-LEAK" }], "taxList[0].enable", "yes-LEAK"],
     ["coupon", { ...storedCoupon(), title: [{ name: 42424 }] }, "coupon.title[0].name", "42424"],
-    ["service", { prices: [{ kmCharge: 2.75 }] }, "service.prices[0].kmCharge", "2.75"],
+    ["service", { prices: [{ kmCharge: { rate: "2.75-LEAK" } }] }, "service.prices[0].kmCharge", "2.75-LEAK"],
     ["zone", { publish: "yes-LEAK" }, "zone.publish", "yes-LEAK"],
     ["position", { geohash: "s0w3", geopoint: { latitude: 4.1, longitude: 9.7 } }, "position.geopoint", "9.7"],
-    ["vehicleInformation", { seats: 4 }, "vehicleInformation.seats", "4"],
+    ["vehicleInformation", { seats: ["4-LEAK"] }, "vehicleInformation.seats", "4-LEAK"],
   ])("fails the whole read on a wrong kind in %s (%#)", (key, value, path, leak) => {
     expectKindError(() => OrderModel.fromJson({ ...storedCityOrder(), [key]: value }), path, leak);
   });
@@ -287,12 +287,12 @@ describe("order parts", () => {
   });
 
   it.each([
-    ["TaxModel", () => TaxModel.fromJson({ ...storedTax(), tax: 5.75 }), "tax", "5.75"],
+    ["TaxModel", () => TaxModel.fromJson({ ...storedTax(), tax: ["5.75-LEAK"] }), "tax", "5.75-LEAK"],
     ["AdminCommission", () => AdminCommission.fromJson({ amount: "10", isEnabled: "on-LEAK" }), "isEnabled", "on-LEAK"],
     ["ContactModel", () => ContactModel.fromJson({ contact_number: 237600000 }), "contact_number", "237600000"],
     ["CouponModel", () => CouponModel.fromJson({ validity: 1900000000 }), "validity", "1900000000"],
     ["CouponModel", () => CouponModel.fromJson({ title: { name: "T-LEAK" } }), "title", "T-LEAK"],
-    ["DriverIdAcceptReject", () => DriverIdAcceptReject.fromJson({ offerAmount: 31.25 }), "offerAmount", "31.25"],
+    ["DriverIdAcceptReject", () => DriverIdAcceptReject.fromJson({ offerAmount: true }), "offerAmount", "true"],
   ])("%s fails on a wrong kind in its key (%#)", (_name, read, path, leak) => {
     expectKindError(read, path, leak);
   });

@@ -115,8 +115,8 @@ describe("PlaceDetailsModel", () => {
       "result.address_components[0].types",
     ],
     [
-      "a text in lat",
-      withResult({ geometry: { location: { lat: "48.86", lng: 2.33 } } }),
+      "a text that is no numeral in lat",
+      withResult({ geometry: { location: { lat: "48.86 N", lng: 2.33 } } }),
       "result.geometry.location.lat",
     ],
     ["a real number in utc_offset", withResult({ utc_offset: 5.5 }), "result.utc_offset"],

@@ -1,5 +1,5 @@
 import type { DocData } from "../platform/store/values";
-import { JsonWriter, readBool, readText, type JsonMap, type RecordFields } from "./json_fields";
+import { JsonWriter, readBool, readNumberText, readText, type JsonMap, type RecordFields } from "./json_fields";
 
 /**
  * A service's tariff in one zone. Reading fills a missing text with "" (a missing
@@ -33,17 +33,17 @@ export class Price {
 
   static fromMap(map: JsonMap): Price {
     return new Price({
-      acCharge: readText(map, "acCharge"),
-      basicFare: readText(map, "basicFare", ""),
-      basicFareCharge: readText(map, "basicFareCharge", ""),
+      acCharge: readNumberText(map, "acCharge"),
+      basicFare: readNumberText(map, "basicFare", ""),
+      basicFareCharge: readNumberText(map, "basicFareCharge", ""),
       endNightTime: readText(map, "endNightTime", ""),
-      holdingMinute: readText(map, "holdingMinute", ""),
-      holdingMinuteCharge: readText(map, "holdingMinuteCharge", ""),
+      holdingMinute: readNumberText(map, "holdingMinute", ""),
+      holdingMinuteCharge: readNumberText(map, "holdingMinuteCharge", ""),
       isAcNonAc: readBool(map, "isAcNonAc", false),
-      kmCharge: readText(map, "kmCharge", ""),
-      nightCharge: readText(map, "nightCharge", ""),
-      nonAcCharge: readText(map, "nonAcCharge"),
-      perMinuteCharge: readText(map, "perMinuteCharge", ""),
+      kmCharge: readNumberText(map, "kmCharge", ""),
+      nightCharge: readNumberText(map, "nightCharge", ""),
+      nonAcCharge: readNumberText(map, "nonAcCharge"),
+      perMinuteCharge: readNumberText(map, "perMinuteCharge", ""),
       startNightTime: readText(map, "startNightTime", ""),
       zoneId: readText(map, "zoneId", ""),
     });

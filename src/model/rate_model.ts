@@ -1,5 +1,5 @@
 import type { DocData } from "../platform/store/values";
-import { JsonWriter, readText, type JsonMap, type RecordFields } from "./json_fields";
+import { JsonWriter, readNumberText, readText, type JsonMap, type RecordFields } from "./json_fields";
 
 /** A driver's own prices in one zone, per distance unit. */
 export class RateModel {
@@ -14,9 +14,9 @@ export class RateModel {
 
   static fromJson(map: JsonMap): RateModel {
     return new RateModel({
-      acPerKmRate: readText(map, "acPerKmRate"),
-      nonAcPerKmRate: readText(map, "nonAcPerKmRate"),
-      perKmRate: readText(map, "perKmRate"),
+      acPerKmRate: readNumberText(map, "acPerKmRate"),
+      nonAcPerKmRate: readNumberText(map, "nonAcPerKmRate"),
+      perKmRate: readNumberText(map, "perKmRate"),
       zoneId: readText(map, "zoneId"),
     });
   }

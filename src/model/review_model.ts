@@ -1,5 +1,5 @@
 import type { DocData, Timestamp } from "../platform/store/values";
-import { JsonWriter, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
+import { JsonWriter, readNumberText, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
 
 /** The driver's review of a customer after an order (`review_customer/{id}`, id = the order's id). */
 export class ReviewModel {
@@ -20,7 +20,7 @@ export class ReviewModel {
   static fromJson(map: JsonMap): ReviewModel {
     return new ReviewModel({
       comment: readText(map, "comment"),
-      rating: readText(map, "rating"),
+      rating: readNumberText(map, "rating"),
       id: readText(map, "id"),
       date: readTimestamp(map, "date"),
       customerId: readText(map, "customerId"),

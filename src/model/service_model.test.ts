@@ -247,11 +247,11 @@ describe("wrong kinds fail the whole read, naming the key", () => {
       "adminCommission.type",
       "1234",
     ],
-    ["price text", () => Price.fromMap({ ...storedPrice(), holdingMinute: 5 }), "holdingMinute", "5"],
-    ["price charge", () => Price.fromMap({ acCharge: 2.5 }), "acCharge", "2.5"],
+    ["price text", () => Price.fromMap({ ...storedPrice(), holdingMinute: ["5-LEAK"] }), "holdingMinute", "5-LEAK"],
+    ["price charge", () => Price.fromMap({ acCharge: true }), "acCharge", "true"],
     ["price flag", () => Price.fromMap({ isAcNonAc: "true" }), "isAcNonAc", "true"],
     ["zone publish", () => ZoneModel.fromJson({ publish: "yes-LEAK" }), "publish", "yes-LEAK"],
-    ["zone latitude", () => ZoneModel.fromJson({ latitude: "4.0512" }), "latitude", "4.0512"],
+    ["zone latitude", () => ZoneModel.fromJson({ latitude: "4.05-LEAK" }), "latitude", "4.05-LEAK"],
     [
       "zone area element",
       () => ZoneModel.fromJson({ area: [new GeoPoint(4, 9), { latitude: 4.777, longitude: 9 }] }),
@@ -260,7 +260,7 @@ describe("wrong kinds fail the whole read, naming the key", () => {
     ],
     ["zone area", () => ZoneModel.fromJson({ area: new GeoPoint(4.777, 9) }), "area", "4.777"],
     ["zone name element", () => ZoneModel.fromJson({ name: [[]] }), "name[0]", "[]"],
-    ["freight height", () => FreightVehicle.fromJson({ height: 2.45 }), "height", "2.45"],
+    ["freight height", () => FreightVehicle.fromJson({ height: { metres: "2.45-LEAK" } }), "height", "2.45-LEAK"],
     [
       "freight description",
       () => FreightVehicle.fromJson({ description: [{ description: 3 }] }),

@@ -1,5 +1,13 @@
 import type { DocData, Timestamp } from "../platform/store/values";
-import { JsonWriter, readBool, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
+import {
+  JsonWriter,
+  readBool,
+  readNumberText,
+  readText,
+  readTimestamp,
+  type JsonMap,
+  type RecordFields,
+} from "./json_fields";
 
 /** A customer (`users/{id}`), created by the customer app. */
 export class UserModel {
@@ -33,10 +41,10 @@ export class UserModel {
       fcmToken: readText(map, "fcmToken"),
       countryCode: readText(map, "countryCode"),
       phoneNumber: readText(map, "phoneNumber"),
-      reviewsCount: readText(map, "reviewsCount", "0.0"),
-      reviewsSum: readText(map, "reviewsSum", "0.0"),
+      reviewsCount: readNumberText(map, "reviewsCount", "0.0"),
+      reviewsSum: readNumberText(map, "reviewsSum", "0.0"),
       isActive: readBool(map, "isActive"),
-      walletAmount: readText(map, "walletAmount", "0.0"),
+      walletAmount: readNumberText(map, "walletAmount", "0.0"),
       createdAt: readTimestamp(map, "createdAt"),
     });
   }

@@ -1,6 +1,14 @@
 import type { DocData, Timestamp } from "../platform/store/values";
 import { DriverRulesModel } from "./driver_rules_model";
-import { JsonWriter, readRecordList, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
+import {
+  JsonWriter,
+  readNumberText,
+  readRecordList,
+  readText,
+  readTimestamp,
+  type JsonMap,
+  type RecordFields,
+} from "./json_fields";
 import { RateModel } from "./rate_model";
 
 /** A driver's vehicle. */
@@ -23,7 +31,7 @@ export class VehicleInformation {
       registrationDate: readTimestamp(map, "registrationDate"),
       vehicleColor: readText(map, "vehicleColor"),
       vehicleNumber: readText(map, "vehicleNumber"),
-      seats: readText(map, "seats"),
+      seats: readNumberText(map, "seats"),
       driverRules: readRecordList(map, "driverRules", DriverRulesModel.fromJson),
       rates: readRecordList(map, "rates", RateModel.fromJson),
     });

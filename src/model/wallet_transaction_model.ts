@@ -1,5 +1,5 @@
 import type { DocData, Timestamp } from "../platform/store/values";
-import { JsonWriter, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
+import { JsonWriter, readNumberText, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
 
 /** One signed movement of a balance (`wallet_transaction/{id}`). */
 export class WalletTransactionModel {
@@ -24,7 +24,7 @@ export class WalletTransactionModel {
 
   static fromJson(map: JsonMap): WalletTransactionModel {
     return new WalletTransactionModel({
-      amount: readText(map, "amount"),
+      amount: readNumberText(map, "amount"),
       createdDate: readTimestamp(map, "createdDate"),
       id: readText(map, "id"),
       userId: readText(map, "userId"),

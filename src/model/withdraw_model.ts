@@ -1,5 +1,5 @@
 import type { DocData, Timestamp } from "../platform/store/values";
-import { JsonWriter, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
+import { JsonWriter, readNumberText, readText, readTimestamp, type JsonMap, type RecordFields } from "./json_fields";
 
 /** A withdrawal request (`withdrawal_history/{id}`). */
 export class WithdrawModel {
@@ -29,7 +29,7 @@ export class WithdrawModel {
       paymentStatus: readText(map, "paymentStatus"),
       createdDate: readTimestamp(map, "createdDate"),
       paymentDate: readTimestamp(map, "paymentDate"),
-      amount: readText(map, "amount"),
+      amount: readNumberText(map, "amount"),
     });
   }
 

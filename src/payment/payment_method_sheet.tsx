@@ -6,6 +6,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, ButtonBase, Drawer, IconButton, Radio, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useBackCloses } from "../platform/runtime/back_layers";
 import { t } from "../services/localization_service";
 import { AppColors } from "../themes/app_colors";
 import { assetUrl } from "../themes/asset_url";
@@ -89,6 +90,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet({
 }) {
   const texts = SHEET_TEXTS[gateway.use];
   const amountField = gateway.amountController;
+  useBackCloses(gateway.isSheetOpen, () => gateway.closeSheet());
   return (
     <Drawer
       anchor="bottom"

@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhoneVerificationHandlers } from "./auth/port";
 import { createPlatform } from "./create_platform";
+import { WebImagePicker } from "./device/web_image_picker";
 import { normalizeBaseUrl, platform, setPlatform } from "./index";
 import { DEMO_CODE, DEMO_PHONES, DEMO_UIDS } from "./local/demo_data";
 import { captureLog } from "./runtime/log";
@@ -91,6 +92,19 @@ describe("createPlatform", () => {
     expect(p).not.toHaveProperty("ready");
     expect(p).not.toHaveProperty("dispose");
     expect(window.localBackend).toBeUndefined();
+  });
+});
+
+describe("the device of local mode", () => {
+  it.each([
+    [{}, "the browser's file chooser"],
+    [{ VITE_DEVICE_STAND_INS: "false" }, "the browser's file chooser"],
+    [{ VITE_DEVICE_STAND_INS: "true" }, "the stand-in picker"],
+  ])("with %o picks pictures through %s", async (env, expected) => {
+    const p = await createPlatform(env);
+    const standIn = window.localBackend!.client("device").imagePicker;
+    expect(p.imagePicker === standIn).toBe(expected === "the stand-in picker");
+    if (expected !== "the stand-in picker") expect(p.imagePicker).toBeInstanceOf(WebImagePicker);
   });
 });
 

@@ -3,32 +3,40 @@
 // backend. Each backend is imported dynamically, so a build carries only the vendor
 // code it uses and `window.localBackend` exists only in local mode.
 
+import { APP_WORKER_FILE, scopeWorkerFile } from "./app_worker/app_worker_files";
+import { keepLoadedFiles } from "./app_worker/keep_loaded_files";
+import { backendModeOf, type PlatformEnv } from "./backend_mode";
 import { LocalStoragePreferences } from "./device/local_storage_preferences";
 import { WebAppShell } from "./device/web_app_shell";
 import { WebMarkerImages } from "./device/web_marker_images";
 import {
   normalizeBaseUrl,
   setPlatform,
-  type BackendMode,
   type BackendPorts,
   type DevicePorts,
   type LocalModeExtras,
   type Platform,
 } from "./index";
+import type { LocalDevice } from "./local/local_mode";
 import { messagingServiceWorker } from "./messaging/messaging_service_worker";
 import { cryptoIds } from "./runtime/ids";
 import { realClock } from "./runtime/real_clock";
 
-export type PlatformEnv = Record<string, string | boolean | undefined>;
+export { backendModeOf, type PlatformEnv };
 
-export function backendModeOf(env: PlatformEnv): BackendMode {
-  return env.VITE_BACKEND === "firebase" ? "firebase" : "local";
+/**
+ * The device of local mode: the browser's own, except in the builds of the browser
+ * tests (VITE_DEVICE_STAND_INS=true), whose pictures come from the stand-ins they steer.
+ */
+export function localDeviceOf(env: PlatformEnv): LocalDevice {
+  return env.VITE_DEVICE_STAND_INS === "true" ? "stand-ins" : "browser";
 }
 
 export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   const mode = backendModeOf(env);
+  const workerFile = scopeWorkerFile(mode, env);
   const ports: BackendPorts & DevicePorts & LocalModeExtras =
-    mode === "firebase" ? await firebasePorts(env) : await localPorts(env);
+    mode === "firebase" ? await firebasePorts(env, workerFile) : await localPorts(env, workerFile);
   const p: Platform = {
     mode,
     operatorBaseUrl: normalizeBaseUrl(
@@ -42,6 +50,7 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
     ids: cryptoIds,
   };
   setPlatform(p);
+  if (workerFile === APP_WORKER_FILE) void keepLoadedFiles();
   return p;
 }
 
@@ -49,14 +58,15 @@ function baseUrlOf(env: PlatformEnv): string {
   return typeof env.BASE_URL === "string" ? env.BASE_URL : "/";
 }
 
-async function firebasePorts(env: PlatformEnv): Promise<BackendPorts & DevicePorts> {
+async function firebasePorts(env: PlatformEnv, workerFile: string): Promise<BackendPorts & DevicePorts> {
   const [{ readFirebaseConfig, createFirebasePorts }, { webDevicePorts }] = await Promise.all([
     import("./firebase/firebase_app"),
     import("./web_device_ports"),
   ]);
-  const firebase = createFirebasePorts(readFirebaseConfig(env), {
-    serviceWorkerRegistration: messagingServiceWorker(baseUrlOf(env)),
-  });
+  const worker = messagingServiceWorker(baseUrlOf(env), workerFile);
+  // Registered at start, not only when push is set up, since the same worker keeps the app's files.
+  void worker();
+  const firebase = createFirebasePorts(readFirebaseConfig(env), { serviceWorkerRegistration: worker });
   // The account kept from the last visit must be known before the first screen asks for it.
   await firebase.ready();
   // The SDK app lives as long as the page: its `ready` and `dispose` stay out of the Platform.
@@ -64,12 +74,12 @@ async function firebasePorts(env: PlatformEnv): Promise<BackendPorts & DevicePor
   return { ...ports, ...webDevicePorts(env, realClock, `${baseUrlOf(env)}assets/app_logo.png`) };
 }
 
-async function localPorts(env: PlatformEnv): Promise<BackendPorts & DevicePorts & LocalModeExtras> {
+async function localPorts(env: PlatformEnv, workerFile: string): Promise<BackendPorts & DevicePorts & LocalModeExtras> {
   const [{ openBrowserBackend }, { localModePorts }] = await Promise.all([
     import("./local/browser_backend"),
     import("./local/local_mode"),
   ]);
   const base = baseUrlOf(env);
-  const backend = await openBrowserBackend(base);
-  return localModePorts(backend, base);
+  const backend = await openBrowserBackend(base, workerFile);
+  return localModePorts(backend, base, localDeviceOf(env));
 }

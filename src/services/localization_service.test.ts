@@ -105,6 +105,47 @@ describe("t", () => {
     expect(t(key)).toBe(key);
   });
 
+  // Texts the screens look up that no table holds: the same English words in every language.
+  const UNTRANSLATED = [
+    "Account",
+    "Admin commission",
+    "Base Fare",
+    "Confirm Location",
+    "Coupon code copied",
+    "Do you want to Accept or Reject the Hold request?",
+    "Get Reward to complete first order",
+    "Holding Charge",
+    "Intercity/Outstation feature is disable",
+    "Invite Friend & Businesses",
+    "Invite a Friend",
+    "Minute charge",
+    "No Location Picked",
+    "Pay Now",
+    "Picked Location:",
+    "Please enter a lower Non A/c value for",
+    "Please give rate in star and add feedback comment.",
+    "REFER FRIEND",
+    "Search location...",
+    "Search your location here",
+    "Subscription Amount debited",
+    "Subscription History Not Found.",
+    "Subscription Plan Not Found.",
+    "Success! You’ve unlocked your subscription benefits starting today.",
+    "Tap to Copy",
+    "They register",
+  ];
+
+  it.each(["ar", "fr", "en"])("in %s shows the texts no table holds in English", (code) => {
+    switchTo(code);
+    expect(UNTRANSLATED.filter((key) => t(key) !== key)).toEqual([]);
+    for (const [table, rows] of LocalizationService.keys) {
+      expect(
+        UNTRANSLATED.filter((key) => rows.has(key)),
+        table,
+      ).toEqual([]);
+    }
+  });
+
   it.each([
     "Ride fare: 10.0 $",
     "Error: network.unavailable",

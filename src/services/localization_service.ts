@@ -33,8 +33,9 @@ function canonicalLanguageCode(code: string): string {
   return Object.hasOwn(LEGACY_CODES, code) ? LEGACY_CODES[code] : code;
 }
 
-const locale = observable({ code: FALLBACK_LOCALE, tag: START_LANGUAGE_TAG, rightToLeft: false });
-const direction = computed<TextDirection>(() => (locale.rightToLeft ? "rtl" : textDirectionOf(locale.code)));
+const locale = observable({ code: FALLBACK_LOCALE, tag: START_LANGUAGE_TAG });
+// The direction follows the language code alone, whatever a language record says.
+const direction = computed<TextDirection>(() => textDirectionOf(locale.code));
 
 export const i18n = i18next.createInstance();
 
@@ -60,11 +61,10 @@ export function t(key: string): string {
   return i18n.t(key, { lng: locale.code, skipInterpolation: true });
 }
 
-function applyLocale(code: string, rightToLeft: boolean): void {
+function applyLocale(code: string): void {
   runInAction(() => {
     locale.code = code;
     locale.tag = code;
-    locale.rightToLeft = rightToLeft;
   });
   // For views that translate through react-i18next.
   void i18n.changeLanguage(code);
@@ -93,11 +93,11 @@ export class LocalizationService {
   /**
    * Switches every text and the layout direction to that language once the
    * current frame has been drawn, and returns at once. A code without a table
-   * shows the English texts. The layout is right to left for the codes written
-   * so, and for any language whose record says it is (`rightToLeft`).
+   * shows the English texts. The layout is right to left exactly for the codes
+   * written so.
    */
-  static changeLocale(code: string, rightToLeft = false): void {
+  static changeLocale(code: string): void {
     const next = canonicalLanguageCode(code);
-    platform().clock.afterFrame(() => applyLocale(next, rightToLeft));
+    platform().clock.afterFrame(() => applyLocale(next));
   }
 }

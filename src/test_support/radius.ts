@@ -14,3 +14,17 @@ export function pointNorth(from: GeoFirePoint, km: number): GeoFirePoint {
 export function positionAt(point: GeoFirePoint): DocData {
   return { geohash: point.hash, geopoint: point.geoPoint };
 }
+
+/**
+ * What an open request needs besides its filters to be listed, for a pickup at the
+ * point: its position map, the pickup and drop-off positions and a distance.
+ */
+export function requestAt(point: GeoFirePoint): DocData {
+  const dropOff = pointNorth(point, 3);
+  return {
+    position: positionAt(point),
+    sourceLocationLAtLng: { latitude: point.latitude, longitude: point.longitude },
+    destinationLocationLAtLng: { latitude: dropOff.latitude, longitude: dropOff.longitude },
+    distance: "3.0",
+  };
+}

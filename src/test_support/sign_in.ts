@@ -1,13 +1,12 @@
 // Tests of the sign-in paths: a fresh embedded backend with accounts of every role
 // behind "+880" test numbers and Google identities, the app's navigator holding the
-// sign-in page, and a way to make the role lookup fail.
+// sign-in page, and ways to make the reads after a sign-in fail.
 
 import { platform, setPlatform } from "../platform";
 import type { AuthPort } from "../platform/auth/port";
 import { MAX_WRONG_CODES } from "../platform/local/local_accounts";
 import type { LocalBackend } from "../platform/local/local_backend";
-import type { DocumentStore } from "../platform/store/port";
-import { doc, type DocRef } from "../platform/store/refs";
+import { doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
 import { appNavigator } from "../routes/app_routes";
 import { driverTestBackend, type DriverTestBackend } from "./driver_backend";
@@ -62,10 +61,14 @@ export function uidOf(t: SignInBackend, name: AccountName): string {
 }
 
 export interface SignInBackend extends DriverTestBackend {
-  /** Makes every later read of the customer collection fail. */
-  failRoleLookup(): void;
+  /** Makes the next role lookup of the driver account fail, as a store that does not answer for a moment. */
+  failRoleLookupOnce(): void;
+  /** Makes the next read of the driver account's record after its role lookup fail once. */
+  failDriverReadOnce(): void;
   /** Stores the driver account's record in a form that does not fit the record, so it cannot be read. */
   breakDriverRecord(): Promise<void>;
+  /** Gives the driver account a plan without end, so that it is routed to the dashboard. */
+  giveDriverLifetimePlan(): Promise<void>;
   /** Makes every later call of that sign-in operation reject with the error. */
   failAuth(operation: "signInWithPhoneCode" | "signInWithGoogleIdToken", error: Error): void;
 }
@@ -78,7 +81,14 @@ export async function signInBackend(): Promise<SignInBackend> {
   appNavigator.start("login");
   return {
     ...t,
-    failRoleLookup: () => failReadsOf(t, "users"),
+    // The lookup reads the customer collection first.
+    failRoleLookupOnce: () => t.backend.engine.faults.failNextRead("users/driver"),
+    failDriverReadOnce: () => failDriverReadAfterRoleLookup(t),
+    giveDriverLifetimePlan: () =>
+      t.other.update(doc("driver_users", "driver"), {
+        subscriptionPlanId: "lifetime",
+        subscription_plan: { id: "lifetime", expiryDay: "-1" },
+      }),
     breakDriverRecord: () => t.other.set(doc("driver_users", "driver"), { id: "driver", isEnabled: "yes" }),
     failAuth: (operation, error) => failAuthCalls(operation, error),
   };
@@ -113,17 +123,19 @@ function addAccounts(backend: LocalBackend): void {
   }
 }
 
-function failReadsOf(t: DriverTestBackend, collection: string): void {
-  const store = t.device.store;
-  const failing = new Proxy(store, {
-    get(target, prop) {
-      if (prop === "get") {
-        return (ref: DocRef) =>
-          ref.parentPath === collection ? Promise.reject(new Error("unavailable")) : target.get(ref);
-      }
-      const value: unknown = Reflect.get(target, prop, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  }) as DocumentStore;
-  setPlatform({ ...t.device, store: failing });
+/**
+ * The role lookup reads the driver record's document too, so the fault is armed
+ * only once the lookup is over: when the sign-in asks for the device's push
+ * token, which it writes into the record right before reading it.
+ */
+function failDriverReadAfterRoleLookup(t: DriverTestBackend): void {
+  const pushToken = platform().pushToken;
+  const arming = Object.create(pushToken) as typeof pushToken;
+  let armed = false;
+  arming.getToken = () => {
+    if (!armed) t.backend.engine.faults.failNextRead("driver_users/driver");
+    armed = true;
+    return pushToken.getToken();
+  };
+  setPlatform({ ...platform(), pushToken: arming });
 }

@@ -16,6 +16,8 @@ export class WatchedStore implements DocumentStore {
   readonly queries: Array<Query | CollectionRef> = [];
   /** The cell of every live query opened ("" for a query that is not a cell query). */
   readonly opened: string[] = [];
+  /** The cell of every live query ended, in order ("" for a query that is not a cell query). */
+  readonly closed: string[] = [];
   active = 0;
   private readonly held = new Map<string, Array<() => void>>();
   private readonly heldWhere: Array<{ match: (q: Query | CollectionRef) => boolean; queue: Array<() => void> }> = [];
@@ -71,6 +73,7 @@ export class WatchedStore implements DocumentStore {
       if (stopped) return;
       stopped = true;
       this.active -= 1;
+      this.closed.push(cell ?? "");
       stop();
     };
   }

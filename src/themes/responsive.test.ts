@@ -20,6 +20,16 @@ describe("Responsive", () => {
     expect(Responsive.width(50)).toBe(200);
   });
 
+  it.each([
+    [400, 200],
+    [560, 280],
+    [1280, 280],
+  ])("on a window %i wide sizes widths by the app's column: half is %i", (windowWidth, half) => {
+    resizeTo(windowWidth, 800);
+    expect(Responsive.width(50)).toBe(half);
+    expect(Responsive.height(50)).toBe(400);
+  });
+
   it("makes observers follow a resize", () => {
     resizeTo(400, 800);
     const widths: number[] = [];

@@ -1,6 +1,9 @@
-// Sizes as percentages of the window. Observers re-render when the window is resized.
+// Sizes as percentages of the screen the app is drawn on: the window's height, and
+// the width of the app's column, which on a wide window stays a phone's width.
+// Observers re-render when the window is resized.
 
 import { createAtom } from "mobx";
+import { phoneColumnWidth } from "./phone_column";
 
 let listening = false;
 const windowSize = createAtom(
@@ -28,9 +31,9 @@ function viewport(): { width: number; height: number } {
 }
 
 export class Responsive {
-  /** Window width × percent / 100. */
+  /** The app's column width (the window's, up to a phone's) × percent / 100. */
   static width(percent: number): number {
-    return (viewport().width * percent) / 100;
+    return (phoneColumnWidth(viewport().width) * percent) / 100;
   }
 
   /** Window height × percent / 100. */

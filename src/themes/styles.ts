@@ -2,6 +2,7 @@
 
 import { createTheme, type Direction, type Theme } from "@mui/material/styles";
 import { AppColors, SURFACE } from "./app_colors";
+import { COLUMN_EDGE_OFFSET, PHONE_COLUMN_MAX_WIDTH } from "./phone_column";
 
 export const POPPINS = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
@@ -79,6 +80,25 @@ export class Styles {
                 fontSize: 16,
                 color: "#FFFFFF",
               },
+            },
+          },
+        },
+        // Sheets belong to the app's column: a bottom sheet is as wide as the column and
+        // under it, a side sheet (the menu) opens from the column's edge.
+        MuiDrawer: {
+          styleOverrides: {
+            paper: ({ ownerState }) => {
+              switch (ownerState.anchor) {
+                case "bottom":
+                case "top":
+                  return { maxWidth: PHONE_COLUMN_MAX_WIDTH, marginInline: "auto" };
+                case "left":
+                  return { left: COLUMN_EDGE_OFFSET };
+                case "right":
+                  return { right: COLUMN_EDGE_OFFSET };
+                default:
+                  return {};
+              }
             },
           },
         },

@@ -115,6 +115,8 @@ export interface BuildTextFiledWithPrefixIconProps {
   enable?: boolean;
   inputFormatters?: TextInputFormatter[];
   onChanged?: (text: string) => void;
+  /** Shown under the field, which is then marked as in error; none when absent. */
+  errorText?: string | null;
 }
 
 export const PrefixTextField = observer(function PrefixTextField({
@@ -124,6 +126,7 @@ export const PrefixTextField = observer(function PrefixTextField({
   enable = true,
   inputFormatters = [],
   onChanged,
+  errorText,
 }: BuildTextFiledWithPrefixIconProps) {
   const theme = useDarkTheme();
   return (
@@ -137,6 +140,8 @@ export const PrefixTextField = observer(function PrefixTextField({
         controller.text = inputFormatters.reduce((text, format) => format(old, text), e.target.value);
         onChanged?.(controller.text);
       }}
+      error={Boolean(errorText)}
+      helperText={errorText || undefined}
       slotProps={{ input: { startAdornment: prefix }, htmlInput: { inputMode: "decimal" } }}
       sx={fieldSx(theme.isDark, false)}
     />

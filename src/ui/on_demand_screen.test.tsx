@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Component, type ComponentType, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -7,7 +7,9 @@ import { setPlatform } from "../platform";
 import { captureLog } from "../platform/runtime/log";
 import { installTestPlatform } from "../test_support/test_platform";
 import { renderThemed } from "../test_support/themed";
+import { appNavigator } from "../routes/app_routes";
 import { onDemand } from "./on_demand_screen";
+import { AppNavigatorView } from "./route_table";
 
 beforeEach(() => void installTestPlatform());
 afterEach(() => {
@@ -62,6 +64,30 @@ describe("a screen loaded on demand", () => {
       expect(screen.queryByRole("alert")).toBeNull();
     } finally {
       log.stop();
+    }
+  });
+
+  it("offers the way back to the screen it was opened from, and none on the first screen", async () => {
+    const Failing = onDemand(() => Promise.reject(new Error("Failed to fetch dynamically imported module")));
+    const log = captureLog();
+    try {
+      appNavigator.start("splash");
+      renderThemed(<AppNavigatorView screens={{ splash: () => <p data-testid="first" />, wallet: Failing }} />);
+      act(() => void appNavigator.push("wallet"));
+      const alert = await screen.findByRole("alert");
+      expect(within(alert).getByRole("button", { name: "Retry" })).toBeTruthy();
+
+      await userEvent.setup().click(within(alert).getByRole("button", { name: "Back" }));
+      expect(appNavigator.stack.map((e) => e.route)).toEqual(["splash"]);
+      expect(screen.getByTestId("first")).toBeTruthy();
+
+      act(() => void appNavigator.replaceAll("wallet"));
+      const onlyScreen = await screen.findByRole("alert");
+      expect(within(onlyScreen).queryByRole("button", { name: "Back" })).toBeNull();
+      expect(within(onlyScreen).getByRole("button", { name: "Retry" })).toBeTruthy();
+    } finally {
+      log.stop();
+      appNavigator.clear();
     }
   });
 

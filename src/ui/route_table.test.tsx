@@ -9,9 +9,12 @@ import { LanguageName } from "../model/language_name";
 import { OrderModel } from "../model/order_model";
 import { controllers } from "../platform/runtime/controller_registry";
 import { appNavigator, type AppRouteName, type AppRoutes } from "../routes/app_routes";
+import { buildDemoData } from "../platform/local/demo_data";
+import type { Seed } from "../test_support/driver_backend";
 import { DRIVER_ID, endRun, settingsDocuments, startUpBackend } from "../test_support/start_up";
 import { renderThemed } from "../test_support/themed";
-import { AppNavigatorView } from "./route_table";
+import { NavigatorView } from "../platform/runtime/navigator_view";
+import { routeTable } from "./route_table";
 
 afterEach(() => {
   cleanup();
@@ -26,27 +29,37 @@ interface Sample<Args> {
   readonly shows: string;
   /** Finds what the screen drew from its arguments; throws when it is not there. */
   readonly drawsArgs?: () => HTMLElement;
+  /** Documents the screen needs to stay open, beside the settings. */
+  readonly documents?: Seed;
 }
+
+/** An on-boarding page, so that the on-boarding stays instead of going on to sign-in. */
+const onBoardingPage = buildDemoData(new Date()).documents.find((d) => d.path.startsWith("on_boarding/"))!;
 
 const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   splash: { args: undefined, loads: "at start", shows: "splash-screen" },
-  onBoarding: { args: undefined, loads: "at start", shows: "on-boarding-screen" },
-  login: { args: undefined, loads: "at start", shows: "login-screen" },
+  onBoarding: {
+    args: undefined,
+    loads: "on demand",
+    shows: "on-boarding-screen",
+    documents: { [onBoardingPage.path]: onBoardingPage.data },
+  },
+  login: { args: undefined, loads: "on demand", shows: "login-screen" },
   otp: {
     args: { countryCode: "+880", phoneNumber: "1711000004", verificationId: "v-1" },
-    loads: "at start",
+    loads: "on demand",
     shows: "otp-screen",
     drawsArgs: () => screen.getByText("+8801711000004"),
   },
   information: {
     args: { userModel: new DriverUserModel({ id: DRIVER_ID, loginType: "google", fullName: "Ada Sample" }) },
-    loads: "at start",
+    loads: "on demand",
     shows: "information-screen",
     drawsArgs: () => screen.getByDisplayValue("Ada Sample"),
   },
   termsAndCondition: {
     args: { type: "privacy" },
-    loads: "at start",
+    loads: "on demand",
     shows: "terms-and-condition-screen",
     drawsArgs: () => screen.getByText("Privacy Policy"),
   },
@@ -87,7 +100,7 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   helpSupport: plainSample(
     "HelpSupportScreen",
     { userId: DRIVER_ID, userProfileImage: "", isShowAppBar: true },
-    `userId: ${DRIVER_ID}`,
+    "Help & Support",
   ),
   chat: plainSample(
     "ChatScreens",
@@ -101,7 +114,7 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
       driverProfileImage: "",
       token: "customer-token",
     },
-    "orderId: order-1",
+    "Chat",
   ),
   orderMap: { args: { orderModel: "order-1" }, loads: "on demand", shows: "order-map-screen" },
   completedOrders: { args: undefined, loads: "on demand", shows: "completed-orders-empty" },
@@ -113,7 +126,7 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   completeIntercityOrder: plainSample(
     "CompleteIntercityOrderScreen",
     { orderModel: new InterCityOrderModel({ id: "order-3" }) },
-    "orderModel: #order-3",
+    "Ride Details",
   ),
   liveTracking: {
     args: { type: "orderModel", orderModel: new OrderModel({ id: "order-4" }) },
@@ -131,13 +144,13 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
 };
 
-/** A screen not built yet: a plain page with its name and what it was opened with. */
-function plainSample<Args>(name: string, args: Args, drawn?: string): Sample<Args> {
+/** A screen not built yet: a plain page with its title. */
+function plainSample<Args>(name: string, args: Args, title?: string): Sample<Args> {
   return {
     args,
     loads: "on demand",
     shows: `plain-screen-${name}`,
-    drawsArgs: drawn === undefined ? undefined : () => screen.getByText(drawn),
+    drawsArgs: title === undefined ? undefined : () => screen.getByRole("heading", { name: title }),
   };
 }
 
@@ -156,10 +169,11 @@ describe("the route table", () => {
   it.each(Object.entries(samples) as Array<[AppRouteName, Sample<unknown>]>)(
     "%s: its screen loads and draws its first frame",
     async (route, sample) => {
-      await startUpBackend(settingsDocuments());
+      await startUpBackend({ ...settingsDocuments(), ...sample.documents });
       controllers.put(GlobalSettingController, new GlobalSettingController());
       open(route, sample.args as never);
-      renderThemed(<AppNavigatorView />);
+      // The table alone, without the loading ahead that the app's view adds.
+      renderThemed(<NavigatorView navigator={appNavigator} screens={routeTable} />);
 
       if (sample.loads === "at start") {
         expect(screen.getByTestId(sample.shows)).toBeTruthy();

@@ -1,17 +1,14 @@
-// The screen of every route. The screens a signed-out driver meets are part of
-// the first load; the screens after sign-in are loaded when first opened.
+// The screen of every route. The splash screen is part of the first load; every
+// other screen is loaded when first opened, or ahead of that when a page that can
+// open it arrives (the links below).
 
-import { useMemo, type ComponentType } from "react";
+import { useEffect, useMemo, type ComponentType } from "react";
 import type { Navigator } from "../platform/runtime/navigator";
 import { NavigatorView, type RouteScreens } from "../platform/runtime/navigator_view";
 import { appNavigator, type AppRoutes } from "../routes/app_routes";
-import { InformationScreen } from "./auth_screen/information_screen";
-import { LoginScreen } from "./auth_screen/login_screen";
-import { OtpScreen } from "./auth_screen/otp_screen";
 import { onDemand } from "./on_demand_screen";
-import { OnBoardingScreen } from "./on_boarding_screen/on_boarding_screen";
+import { preloadOnArrival, type RouteLinks } from "./screen_preloads";
 import { SplashScreen } from "./splash_screen/splash_screen";
-import { TermsAndConditionScreen } from "./terms_and_condition/terms_and_condition_screen";
 
 /** A screen not built yet, from the module of plain screens, loaded on demand. */
 const plain = (name: keyof typeof import("./plain_screens/plain_screen")) =>
@@ -19,11 +16,13 @@ const plain = (name: keyof typeof import("./plain_screens/plain_screen")) =>
 
 export const routeTable: RouteScreens<AppRoutes> = {
   splash: SplashScreen,
-  onBoarding: OnBoardingScreen,
-  login: LoginScreen,
-  otp: OtpScreen,
-  information: InformationScreen,
-  termsAndCondition: TermsAndConditionScreen,
+  onBoarding: onDemand(() => import("./on_boarding_screen/on_boarding_screen").then((m) => m.OnBoardingScreen)),
+  login: onDemand(() => import("./auth_screen/login_screen").then((m) => m.LoginScreen)),
+  otp: onDemand(() => import("./auth_screen/otp_screen").then((m) => m.OtpScreen)),
+  information: onDemand(() => import("./auth_screen/information_screen").then((m) => m.InformationScreen)),
+  termsAndCondition: onDemand(() =>
+    import("./terms_and_condition/terms_and_condition_screen").then((m) => m.TermsAndConditionScreen),
+  ),
   dashboard: onDemand(() => import("./dashboard_screen/dashboard_screen").then((m) => m.DashBoardScreen)),
   subscriptionList: onDemand(() =>
     import("./subscription_plan_screen/subscription_list_screen").then((m) => m.SubscriptionListScreen),
@@ -66,6 +65,22 @@ export const routeTable: RouteScreens<AppRoutes> = {
   ),
 };
 
+const afterSignIn = ["dashboard", "subscriptionList", "information"] as const;
+
+/** The screens each page can open, loaded ahead when the page arrives. */
+export const routeLinks: RouteLinks<AppRoutes> = {
+  // Not the screens after sign-in: a signed-out start never fetches them.
+  splash: ["onBoarding", "login"],
+  onBoarding: ["login"],
+  login: ["otp", "information", "termsAndCondition"],
+  otp: afterSignIn,
+  information: ["dashboard", "subscriptionList", "termsAndCondition"],
+  subscriptionList: ["dashboard"],
+  // The city home's New tab opens the bid page of a tapped request.
+  dashboard: ["orderMap"],
+  orderMap: ["chat", "liveTracking"],
+};
+
 /**
  * The app's stack of screens: the app's navigator unless given another, over the
  * route table, where `screens` may put other components in place of some
@@ -79,5 +94,6 @@ export function AppNavigatorView({
   screens?: Partial<RouteScreens<AppRoutes>>;
 }) {
   const table = useMemo(() => ({ ...routeTable, ...screens }), [screens]);
+  useEffect(() => preloadOnArrival(navigator, table, routeLinks), [navigator, table]);
   return <NavigatorView navigator={navigator} screens={table} />;
 }

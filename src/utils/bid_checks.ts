@@ -20,6 +20,7 @@ export const LIFETIME_PLAN = "-1";
 
 export const invalidOfferText = "Please enter valid offer rate";
 export const notForDriverText = "You cannot bid on this ride";
+export const orderClosedText = "This ride is no longer open for bids";
 export const driverPlanRefusalText =
   "Your order limit has reached their maximum order capacity. Please subscribe another subscription";
 

@@ -43,6 +43,8 @@ const CHAT_SCREEN = [
   },
 ] as const;
 
+const RIDE_PUSH: PushMessage = { notification: { title: "New ride" }, data: { type: "city_order", orderId: "open" } };
+
 afterEach(endRun);
 
 const deviceOf = (t: StartUpBackend) => t.backend.messaging.device("device");
@@ -59,6 +61,14 @@ async function sendToDevice(t: StartUpBackend, push: PushMessage): Promise<void>
     { senderId: "test", serviceJsonUrl: "" },
   );
   expect(sent).toBe(true);
+}
+
+/** The app goes to the background, the push arrives in the tray and the driver taps it there. */
+async function tapInTray(t: StartUpBackend, push: PushMessage): Promise<void> {
+  const device = deviceOf(t);
+  device.moveToBackground();
+  await sendToDevice(t, push);
+  device.tap(device.trayNotifications.at(-1)!);
 }
 
 /** A start of the app whose push set-up has ended: it writes the device token into the driver record last. */
@@ -116,11 +126,14 @@ describe("NotificationService in front", () => {
     expect(notifications.shown.get(0)?.payload).toBe(JSON.stringify(CHAT_PUSH.data));
   });
 
-  it("opens the push's screen when its notification is tapped", async () => {
+  it("opens nothing when its notification is tapped: the tap only brings the app to the front", async () => {
     const { t, notifications } = await startedWithPushes();
     await sendToDevice(t, CHAT_PUSH);
     await vi.waitFor(() => expect(notifications.shown.size).toBe(1));
     notifications.tap(0);
+    expect(notifications.shown.size).toBe(0);
+    // The same push tapped in the tray afterwards is the only screen opened.
+    await tapInTray(t, CHAT_PUSH);
     await untilShown(["splash", undefined], CHAT_SCREEN);
   });
 
@@ -214,16 +227,17 @@ describe("NotificationService and the push that started the app", () => {
 
 describe("NotificationService tap payloads", () => {
   it.each([
+    ["a chat push's data", JSON.stringify(CHAT_PUSH.data)],
+    ["a ride push's data", JSON.stringify(RIDE_PUSH.data)],
     ["not JSON", "{not json"],
     ["JSON that is not a map", '"chat"'],
     ["a map without a type", '{"orderId":"mine"}'],
-  ])("opens nothing for a notification whose payload is %s", async (_case, payload) => {
-    const { notifications } = await startedWithPushes();
+  ])("opens nothing for a notification shown in front whose payload is %s", async (_case, payload) => {
+    const { t, notifications } = await startedWithPushes();
     await notifications.show({ id: 0, channelId: "0", payload, priority: "high" });
     notifications.tap(0);
-    // A genuine payload tapped after it is the only screen opened.
-    await notifications.show({ id: 0, channelId: "0", payload: JSON.stringify(CHAT_PUSH.data), priority: "high" });
-    notifications.tap(0);
-    await untilShown(["splash", undefined], CHAT_SCREEN);
+    // A tray push tapped after it is the only screen opened.
+    await tapInTray(t, RIDE_PUSH);
+    await untilShown(["splash", undefined], ["orderMap", { orderModel: "open" }]);
   });
 });

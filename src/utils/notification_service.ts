@@ -1,16 +1,11 @@
 // Push on this device: the permission, pushes that arrive while the app is in
-// front (shown as the app's own notification), taps on notifications (ours, the
-// platform's, and the one that started the app), which open the push's screen, and
-// the drivers' topic.
+// front (shown as the app's own notification), taps on the platform's
+// notifications (from the background, and the one that started the app), which
+// open the push's screen, and the drivers' topic.
 
 import { platform } from "../platform";
 import type { LocalNotificationsPort, NotificationChannel } from "../platform/device/local_notifications_port";
-import {
-  readPushMessage,
-  type PresentationOptions,
-  type PushMessage,
-  type Unsubscribe,
-} from "../platform/messaging/push_receiver_port";
+import type { PresentationOptions, PushMessage, Unsubscribe } from "../platform/messaging/push_receiver_port";
 import { debugLog, errorText } from "../platform/runtime/log";
 import { appNavigator, type AppRoutes } from "../routes/app_routes";
 import { screenForPush, type PushData, type PushScreen } from "./notification_service_screens";
@@ -80,7 +75,9 @@ export class NotificationService {
       return;
     }
     try {
-      await this.notifications.init({ onTap: (payload) => void this.handleNotificationTap(payload) });
+      // A tap on our own notification only brings the app to the front: the driver
+      // is already in the app, maybe in the middle of a form, so nothing opens over it.
+      await this.notifications.init({ onTap: () => undefined });
       await this.notifications.ensureChannel(NOTIFICATION_CHANNEL);
     } catch (error) {
       // Pushes in front then cannot be shown (each failure is logged), but taps
@@ -151,17 +148,6 @@ export class NotificationService {
     if (!screen) return;
     await this.options.onLaunchPush();
     void pushRoute(screen.route, screen.args);
-  }
-
-  private async handleNotificationTap(payload: string): Promise<void> {
-    let data: unknown;
-    try {
-      data = JSON.parse(payload);
-    } catch {
-      debugLog("A tapped notification carried no push data");
-      return;
-    }
-    await this.handleMessageClick(readPushMessage({ data })?.data);
   }
 
   private async screenFor(data: PushData | null | undefined): Promise<PushScreen | null> {

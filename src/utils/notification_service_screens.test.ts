@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { loadingOverlay } from "../constant/loading_overlay";
 import { InterCityOrderModel } from "../model/inter_city_order_model";
 import { OrderModel } from "../model/order_model";
 import { setPlatform } from "../platform";
-import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend } from "../test_support/driver_backend";
+import { DRIVER_ID, OTHER_DRIVER_ID, driverTestBackend, type DriverTestBackend } from "../test_support/driver_backend";
+import { toastText } from "../test_support/start_up";
 import type { DocData } from "../platform/store/values";
 import { screenForPush, type PushData } from "./notification_service_screens";
 
@@ -45,7 +47,10 @@ const CHAT_OF_MINE = {
   token: "c-token",
 };
 
-afterEach(() => setPlatform(null));
+afterEach(() => {
+  loadingOverlay.dismiss();
+  setPlatform(null);
+});
 
 describe("screenForPush", () => {
   it.each<[string, PushData, unknown]>([
@@ -170,5 +175,29 @@ describe("screenForPush", () => {
   ])("opens nothing for %s when nobody is signed in", async (_case, data) => {
     await driverTestBackend(SEED, { signedIn: false });
     expect(await screenForPush(data)).toBeNull();
+  });
+});
+
+describe("screenForPush for a ride push", () => {
+  const closed = "This ride is no longer open for bids";
+  it.each<[string, string, (t: DriverTestBackend) => unknown, { opens: boolean; toast: string | null }]>([
+    ["an open request opens its bid page", "open", () => {}, { opens: true, toast: null }],
+    ["a request taken by a driver says it is closed", "mine", () => {}, { opens: false, toast: closed }],
+    ["a request another driver took says it is closed", "theirs", () => {}, { opens: false, toast: closed }],
+    ["a request deleted since says it is closed", "gone", () => {}, { opens: false, toast: closed }],
+    // Nothing is known of these, so nothing is said.
+    [
+      "a request that cannot be read for a moment",
+      "open",
+      (t) => t.backend.engine.faults.failNextRead("orders/open"),
+      { opens: false, toast: null },
+    ],
+    ["a request that does not fit the record", "broken", () => {}, { opens: false, toast: null }],
+  ])("%s", async (_case, orderId, arrange, want) => {
+    const t = await driverTestBackend(SEED);
+    arrange(t);
+    const screen = await screenForPush({ type: "city_order", orderId });
+    expect(screen !== null).toBe(want.opens);
+    expect(toastText()).toBe(want.toast);
   });
 });

@@ -2,12 +2,16 @@
 // any driver, customer or order, so the screen opens only for what concerns the
 // signed-in driver: the support chat is always the signed-in driver's own, an
 // order's chat and its payment page open only for an order that driver holds, and
-// the bid page only for a request that is still open.
+// the bid page only for a request that is still open. A ride push for a request
+// that has closed meanwhile opens nothing, but says so.
 
 import type { InterCityOrderModel } from "../model/inter_city_order_model";
+import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { withoutRideCode, type OrderModel } from "../model/order_model";
 import { debugLog, errorText } from "../platform/runtime/log";
 import type { AppRoutes } from "../routes/app_routes";
+import { t } from "../services/localization_service";
+import { orderClosedText } from "./bid_checks";
 import { rideStatus } from "./fire_store/ride_status";
 import { currentUidOrNull } from "./fire_store/store_access";
 import { FireStoreUtils } from "./fire_store_utils";
@@ -53,9 +57,20 @@ async function supportChat(uid: string): Promise<PushScreen | null> {
 }
 
 async function bidPage(orderId: string | undefined): Promise<PushScreen | null> {
-  const order = await read(FireStoreUtils.getOrder, orderId);
-  if (order?.status !== rideStatus.placed || order.id === undefined) return null;
-  return { route: "orderMap", args: { orderModel: order.id } };
+  if (!orderId) return null;
+  let order: OrderModel | null;
+  try {
+    order = await FireStoreUtils.getOrder(orderId);
+  } catch (error) {
+    debugLog(`A push's order could not be read: ${errorText(error)}`);
+    return null;
+  }
+  if (order?.status === rideStatus.placed && order.id !== undefined) {
+    return { route: "orderMap", args: { orderModel: order.id } };
+  }
+  // Taken by another driver, cancelled or deleted since the push was sent.
+  ShowToastDialog.showToast(t(orderClosedText));
+  return null;
 }
 
 async function orderChat(uid: string, data: PushData): Promise<PushScreen | null> {

@@ -1,5 +1,6 @@
 import {
   parseDecimal,
+  parseTypedDecimal,
   parseWhole,
   requireDecimal,
   requireWhole,
@@ -160,5 +161,44 @@ describe("strict parsing", () => {
     expect(parseDecimal(null)).toBeNull();
     expect(parseWhole(undefined)).toBeNull();
     expect(() => requireDecimal(null)).toThrow(SyntaxError);
+  });
+});
+
+describe("amounts as typed", () => {
+  it.each([
+    ["12", 12],
+    ["12.5", 12.5],
+    ["12,5", 12.5],
+    ["12.", 12],
+    [",5", 0.5],
+    [" 7 ", 7],
+    ["١٢", 12], // Arabic-Indic digits
+    ["۱۲", 12], // Eastern Arabic-Indic digits
+    ["١٢٫٥", 12.5], // with the Arabic decimal separator
+    ["١٢,٥", 12.5],
+    ["999999999999999999999", null], // written 1e+21 once stored
+    ["99999999999999999999", 1e20],
+  ])("reads %j as %s", (text, value) => {
+    expect(parseTypedDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    "",
+    " ",
+    ".",
+    ",",
+    "1e+26",
+    "1E5",
+    "-5",
+    "+5",
+    "1,000.5",
+    "1.2.3",
+    "12 5",
+    "🚗",
+    "5abc",
+    "Infinity",
+    "0x10",
+  ])("refuses %j", (text) => {
+    expect(parseTypedDecimal(text)).toBeNull();
   });
 });

@@ -5,10 +5,19 @@
 // refused instead of silently becoming 0, 5 or NaN as Number() and parseFloat()
 // would make them. Surrounding white space is ignored (texts typed into amount
 // fields or entered by the operator's tools may carry it), white space alone is
-// not a numeral, and one leading "+" or "-" is accepted.
+// not a numeral, and one leading "+" or "-" is accepted. What a driver types into
+// an amount field is read by its own, equally strict rule (`parseTypedDecimal`).
+
+import { withAsciiDigits } from "../platform/runtime/digits";
 
 const DECIMAL_NUMERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE_NUMERAL = /^[+-]?\d+$/;
+/** What a driver types into an amount field, once read as ASCII: digits with at most one point. */
+const TYPED_AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
+/** The decimal comma and the Arabic decimal separator, both typed for a decimal point. */
+const TYPED_DECIMAL_SEPARATORS = /[,\u066B]/g;
+/** From here on String(number) and so `toDecimalText` write the exponent form. */
+const PLAIN_TEXT_LIMIT = 1e21;
 
 /**
  * The value of a decimal numeral ("12", "-3.25", ".5", "5.", "1e+21"), or null for
@@ -20,6 +29,21 @@ export function parseDecimal(text: string | null | undefined): number | null {
   if (!DECIMAL_NUMERAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The value of an amount as a driver types it, or null for anything else: digits
+ * (ASCII or Arabic-Indic) with at most one decimal point, which may be typed as a
+ * comma ("12,5" is 12.5) or as the Arabic decimal separator. No sign, no exponent
+ * and no grouping: "1e+26", "-5" and "1,000.5" are refused, and so is a blank text.
+ * So are amounts from 1e21 up, which would be stored in exponent form.
+ */
+export function parseTypedDecimal(text: string | null | undefined): number | null {
+  if (typeof text !== "string") return null;
+  const plain = withAsciiDigits(text.trim()).replace(TYPED_DECIMAL_SEPARATORS, ".");
+  if (!TYPED_AMOUNT.test(plain)) return null;
+  const value = Number(plain);
+  return value < PLAIN_TEXT_LIMIT ? value : null;
 }
 
 /**

@@ -3,8 +3,8 @@
 
 import { Divider } from "@mui/material";
 import type { ReactNode } from "react";
-import { acTagInput } from "../controller/new_order_controller";
 import type { OrderModel } from "../model/order_model";
+import { acTagInput } from "../utils/ac_tag_input";
 import { LocationView } from "./location_view";
 import { UserView } from "./user_view";
 

@@ -7,6 +7,7 @@ import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
 import { Box, Drawer, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import type { ImageSource } from "../platform/device/image_picker_port";
+import { useBackCloses } from "../platform/runtime/back_layers";
 import { t } from "../services/localization_service";
 import { Responsive } from "../themes/responsive";
 import { POPPINS } from "../themes/styles";
@@ -35,6 +36,7 @@ export function PhotoSourceSheet({
   onPick: (source: ImageSource) => void;
   testId: string;
 }) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"

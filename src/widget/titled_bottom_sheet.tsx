@@ -2,6 +2,7 @@
 
 import { Box, Drawer, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { useBackCloses } from "../platform/runtime/back_layers";
 import { POPPINS } from "../themes/styles";
 
 export function TitledBottomSheet({
@@ -18,6 +19,7 @@ export function TitledBottomSheet({
   testId: string;
   children: ReactNode;
 }) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -41,8 +41,18 @@ async function sendToDriver(page: Page, push: { title: string; body: string; dat
   });
 }
 
+/** The app goes to the background, the push arrives in the tray, and the driver taps it there. */
+async function sendInBackgroundAndTap(page: Page, push: { title: string; body: string; data: Record<string, string> }) {
+  await page.evaluate(() => window.localBackend!.messaging.device("device").moveToBackground());
+  expect(await sendToDriver(page, push)).toBe(true);
+  await page.evaluate(() => {
+    const device = window.localBackend!.messaging.device("device");
+    device.tap(device.trayNotifications.at(-1)!);
+  });
+}
+
 describe("pushes to the driver's device", () => {
-  it("a chat push that arrives while the app is open shows as a notification, and a tap opens the chat", async () => {
+  it("a chat push that arrives while the app is open shows as a notification, and a tap on it opens nothing", async () => {
     const page = await driverOnDashboard();
     expect(await sendToDriver(page, { title: "Salma Idrissi", body: "I am at the gate", data: CHAT })).toBe(true);
 
@@ -50,29 +60,27 @@ describe("pushes to the driver's device", () => {
     await notification.waitFor();
     expect(await notification.textContent()).toContain("I am at the gate");
     await notification.getByRole("button", { name: "Open notification: Salma Idrissi" }).click();
+    await expect(notification.count()).resolves.toBe(0);
 
+    // The same push tapped in the tray is the only screen opened: back leads to the dashboard.
+    await sendInBackgroundAndTap(page, { title: "Salma Idrissi", body: "I am at the gate", data: CHAT });
     const chat = page.getByTestId("plain-screen-ChatScreens");
     await chat.waitFor();
-    const text = await chat.textContent();
-    for (const shown of [
-      `orderId: ${DEMO.acceptedOrderId}`,
-      "customerId: demo-customer",
-      "customerName: Salma Idrissi",
-    ]) {
-      expect(text).toContain(shown);
-    }
-    expect(text).toContain("driverName: Karim Benali");
-    await expect(notification.count()).resolves.toBe(0);
+    expect(await chat.textContent()).toBe("Chat");
+    await page.goBack();
+    await page.getByTestId("dashboard-screen").waitFor({ state: "visible" });
+    await expect(chat.count()).resolves.toBe(0);
     await page.context().close();
   });
 
-  it("a tap on a forged push opens nothing; the genuine one tapped after it is the only screen opened", async () => {
+  it("a tap on a forged push in the tray opens nothing; the genuine one tapped after it is the only screen opened", async () => {
     const page = await driverOnDashboard();
-    const notification = page.getByRole("status", { name: "Notification" });
-    await sendToDriver(page, { title: "Forged", body: "Another customer", data: { ...CHAT, customerId: "someone" } });
-    await notification.getByRole("button", { name: "Open notification: Forged" }).click();
-    await sendToDriver(page, { title: "Genuine", body: "Hello", data: CHAT });
-    await notification.getByRole("button", { name: "Open notification: Genuine" }).click();
+    await sendInBackgroundAndTap(page, {
+      title: "Forged",
+      body: "Another customer",
+      data: { ...CHAT, customerId: "someone" },
+    });
+    await sendInBackgroundAndTap(page, { title: "Genuine", body: "Hello", data: CHAT });
     await page.getByTestId("plain-screen-ChatScreens").waitFor();
 
     await page.goBack();

@@ -46,9 +46,13 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-/** Starts the script and answers once it has announced its address; fails if it exits first. */
+/**
+ * Starts the script and answers once it has announced its address; fails if it exits first.
+ * A person's own `npm start` may be serving the project meanwhile: Vite refuses a second
+ * development server of the same project unless told to let it be.
+ */
 function startApp(port: number): Promise<Started> {
-  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+  const child = spawn(process.execPath, ["scripts/start.mjs", "--bypass-lock"], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ["ignore", "pipe", "pipe"],

@@ -1,5 +1,5 @@
 import type { DocData } from "../../platform/store/values";
-import { JsonWriter, readBool, readText, type JsonMap, type RecordFields } from "../json_fields";
+import { JsonWriter, readBool, readNumberText, readText, type JsonMap, type RecordFields } from "../json_fields";
 
 /**
  * The commission the operator takes: nested in orders and services, and the whole
@@ -16,7 +16,7 @@ export class AdminCommission {
 
   static fromJson(map: JsonMap): AdminCommission {
     return new AdminCommission({
-      amount: readText(map, "amount"),
+      amount: readNumberText(map, "amount"),
       isEnabled: readBool(map, "isEnabled"),
       type: readText(map, "type"),
     });

@@ -2,6 +2,7 @@ import type { DocData, Timestamp } from "../../platform/store/values";
 import {
   JsonWriter,
   readBool,
+  readNumberText,
   readRecordList,
   readText,
   readTimestamp,
@@ -30,8 +31,8 @@ export class CouponModel {
   static fromJson(map: JsonMap): CouponModel {
     return new CouponModel({
       title: readRecordList(map, "title", LanguageName.fromJson),
-      amount: readText(map, "amount"),
-      code: readText(map, "code"),
+      amount: readNumberText(map, "amount"),
+      code: readNumberText(map, "code"),
       enable: readBool(map, "enable"),
       id: readText(map, "id"),
       validity: readTimestamp(map, "validity"),

@@ -1,5 +1,5 @@
 import type { DocData, Timestamp } from "../../platform/store/values";
-import { JsonWriter, readText, readTimestamp, type JsonMap, type RecordFields } from "../json_fields";
+import { JsonWriter, readNumberText, readText, readTimestamp, type JsonMap, type RecordFields } from "../json_fields";
 
 /**
  * One driver's bid on an order, stored under the order's `acceptedDriver` with the
@@ -20,7 +20,7 @@ export class DriverIdAcceptReject {
 
   static fromJson(map: JsonMap): DriverIdAcceptReject {
     return new DriverIdAcceptReject({
-      offerAmount: readText(map, "offerAmount"),
+      offerAmount: readNumberText(map, "offerAmount"),
       driverId: readText(map, "driverId"),
       acceptedRejectTime: readTimestamp(map, "acceptedRejectTime"),
       suggestedTime: readText(map, "suggestedTime"),

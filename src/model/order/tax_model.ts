@@ -1,5 +1,5 @@
 import type { DocData } from "../../platform/store/values";
-import { JsonWriter, readBool, readText, type JsonMap, type RecordFields } from "../json_fields";
+import { JsonWriter, readBool, readNumberText, readText, type JsonMap, type RecordFields } from "../json_fields";
 
 /** One tax on an order's fare: a fixed amount when `type` is "fix", otherwise a percentage. */
 export class TaxModel {
@@ -18,7 +18,7 @@ export class TaxModel {
     return new TaxModel({
       country: readText(map, "country"),
       enable: readBool(map, "enable"),
-      tax: readText(map, "tax"),
+      tax: readNumberText(map, "tax"),
       id: readText(map, "id"),
       type: readText(map, "type"),
       title: readText(map, "title"),

@@ -20,11 +20,14 @@ declare global {
   }
 }
 
-/** `baseUrl` is the app's own base address (Vite's BASE_URL), e.g. "/". */
-export async function openBrowserBackend(baseUrl: string): Promise<LocalBackend> {
+/**
+ * `baseUrl` is the app's own base address (Vite's BASE_URL), e.g. "/"; `workerFile`
+ * the worker of that scope, which takes in the storage worker.
+ */
+export async function openBrowserBackend(baseUrl: string, workerFile: string): Promise<LocalBackend> {
   const base = new URL(baseUrl, window.location.origin).href;
   const databaseName = DEFAULT_DATABASE_NAME;
-  const script = `${base}local_storage_sw.js?db=${encodeURIComponent(databaseName)}`;
+  const script = `${base}${workerFile}?db=${encodeURIComponent(databaseName)}`;
   const seed = buildDemoData(new Date());
   const [backend] = await Promise.all([
     LocalBackend.open({ persistence: "indexeddb", databaseName, seed, downloadBase: base }).catch((e: unknown) => {

@@ -8,6 +8,7 @@
 import { AuthError } from "../auth/port";
 import type { ClockPort } from "../runtime/clock";
 import { realClock } from "../runtime/real_clock";
+import { isDiallable, isE164 } from "./phone_number_length";
 import { randomDigits, randomText } from "./random_text";
 
 export interface LocalAccount {
@@ -62,8 +63,6 @@ export interface AccountSignIn {
   readonly isNewUser: boolean;
 }
 
-/** "+", a country code and the number: 8 to 15 digits in all. */
-const E164 = /^\+[1-9]\d{7,14}$/;
 const SIX_DIGITS = /^\d{6}$/;
 
 /** Wrong codes for one number after which the number is refused for a while. */
@@ -169,7 +168,7 @@ export class LocalAccounts {
   }
 
   setTestPhoneCode(phoneNumber: string, code: string): void {
-    if (!E164.test(phoneNumber)) throw new Error("a test phone number must be in E.164 form");
+    if (!isE164(phoneNumber)) throw new Error("a test phone number must be in E.164 form");
     if (!SIX_DIGITS.test(code)) throw new Error("a test phone code must be six digits");
     this.testCodes.set(phoneNumber, code);
     this.emit({ type: "testPhoneCodes", codes: this.testPhoneCodes });
@@ -181,13 +180,13 @@ export class LocalAccounts {
   }
 
   /** Sends a code to the number (into the outbox) and answers the verification id; throws AuthError on failure. */
-  startPhoneVerification(phoneNumber: string): string {
+  async startPhoneVerification(phoneNumber: string): Promise<string> {
     const failure = this.nextVerificationFailure;
     if (failure !== null) {
       this.nextVerificationFailure = null;
       throw new AuthError(failure);
     }
-    if (!E164.test(phoneNumber)) throw new AuthError("invalid-phone-number");
+    if (!(await isDiallable(phoneNumber))) throw new AuthError("invalid-phone-number");
     this.refuseWhileLocked(phoneNumber);
     const testCode = this.testCodes.get(phoneNumber);
     const code = testCode ?? randomDigits(6);

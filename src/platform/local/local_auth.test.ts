@@ -116,8 +116,13 @@ describe("phone sign-in", () => {
     ["nothing", "", false],
     ["7 digits", "+1234567", false],
     ["16 digits", "+1234567890123456", false],
-    ["8 digits", "+12345678", true],
-    ["15 digits", "+123456789012345", true],
+    // Within 8 to 15 digits, the length must also be one the country has.
+    ["8 digits, too short for +1", "+12345678", false],
+    ["15 digits, too long for +1", "+123456789012345", false],
+    ["10 digits after +1", "+15551234567", true],
+    ["a Bangladeshi mobile number", "+8801711000004", true],
+    ["one digit too many for Bangladesh", "+88017110000041", false],
+    ["an unassigned country code", "+9991711000004", false],
   ])("a number with %s (%j) is sent a code: %s", async (_case, phone, accepted) => {
     const { accounts, auth } = setUp();
     const told = await verify(auth, phone);

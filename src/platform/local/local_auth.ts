@@ -70,7 +70,7 @@ export class LocalAuth implements AuthPort {
   async verifyPhoneNumber(e164: string, handlers: PhoneVerificationHandlers): Promise<void> {
     let verificationId: string;
     try {
-      verificationId = this.accounts.startPhoneVerification(e164);
+      verificationId = await this.accounts.startPhoneVerification(e164);
     } catch (e) {
       if (!(e instanceof AuthError)) throw e;
       handlers.onFailed(e);

@@ -1,7 +1,8 @@
-// The image picker of the embedded backend. Tests (and browser tests through
-// `window.localBackend.client("device").imagePicker`) queue what the next picks
-// answer: a picture, a cancel or a failure. With nothing queued, as when a
-// person tries the app, each pick answers a small generated PNG of a new colour.
+// The image picker of the embedded backend, for tests only: the app uses it in
+// place of the browser's file chooser just in the builds of the browser tests.
+// Tests (and browser tests through `window.localBackend.client("device").imagePicker`)
+// queue what the next picks answer: a picture, a cancel or a failure. With nothing
+// queued, each pick answers a small generated PNG of a new colour.
 
 import type { ImagePickerPort, ImageSource, PickedImage } from "../device/image_picker_port";
 import { solidPng } from "./solid_png";

@@ -1,9 +1,13 @@
 // What the app gets in local mode: the device client's ports of the embedded
 // backend, with a Google chooser that asks the person on screen, the demo sign-in
 // list, the view of the outside world's stand-ins, and outside web services
-// answered from local tables, never the network.
+// answered from local tables, never the network. Pictures come from the browser's
+// own file chooser unless the build is one for tests, which steer the backend's
+// stand-in picker instead.
 
+import { lazy, Suspense, useEffect, useState } from "react";
 import { WebClipboard, WebExternal } from "../device/web_external";
+import { WebImagePicker } from "../device/web_image_picker";
 import { WebNavigationApps } from "../device/web_navigation_apps";
 import { WebShare } from "../device/web_share";
 import type { BackendPorts, DevicePorts, LocalModeExtras } from "../index";
@@ -12,20 +16,30 @@ import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
 import type { LocalBackend } from "./local_backend";
 import { LocalNotificationStandIn } from "./local_notification_stand_in";
-import { LocalStandInsView } from "./local_stand_ins_view";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
 
-export function localModePorts(backend: LocalBackend, baseUrl: string): BackendPorts & DevicePorts & LocalModeExtras {
-  const { name: _name, ...clientPorts } = backend.client("device");
+/** The stand-ins' dialogs and banners: nothing opens them before the first screen is drawn. */
+const LocalStandInsView = lazy(() => import("./local_stand_ins_view").then((m) => ({ default: m.LocalStandInsView })));
+
+/** Whose device facilities local mode uses: the browser's, or the backend's stand-ins that tests steer. */
+export type LocalDevice = "browser" | "stand-ins";
+
+export function localModePorts(
+  backend: LocalBackend,
+  baseUrl: string,
+  device: LocalDevice,
+): BackendPorts & DevicePorts & LocalModeExtras {
+  const { name: _name, imagePicker: standInPicker, ...clientPorts } = backend.client("device");
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
   const notifications = new LocalNotificationStandIn();
   const clipboard = new WebClipboard();
   return {
-    // The hosted services, the position and the pictures are the backend client's; sharing is the browser's own.
+    // The hosted services and the position are the backend client's; sharing is the browser's own.
     ...clientPorts,
+    imagePicker: device === "stand-ins" ? standInPicker : new WebImagePicker(),
     google: new LocalGoogleChooser(backend.accounts, chooser),
     localNotifications: notifications,
     navigationApps: new WebNavigationApps(external),
@@ -37,7 +51,15 @@ export function localModePorts(backend: LocalBackend, baseUrl: string): BackendP
     mapTiles: { urlTemplate: `${baseUrl}assets/map_tile.svg`, subdomains: [] },
     demoSignIns: () => demoSignIns(backend.accounts),
     localStandIns: function LocalStandIns() {
-      return <LocalStandInsView chooser={chooser} messages={messages} notifications={notifications} />;
+      // Loaded once the first screen is in place, so that it never waits for them.
+      const [mounted, setMounted] = useState(false);
+      useEffect(() => setMounted(true), []);
+      if (!mounted) return null;
+      return (
+        <Suspense fallback={null}>
+          <LocalStandInsView chooser={chooser} messages={messages} notifications={notifications} />
+        </Suspense>
+      );
     },
   };
 }

@@ -32,7 +32,7 @@ const notification = (title: string, payload: string): LocalNotification => ({
 async function localModeNotifications() {
   const backend = await newTestBackend();
   p = await installBackendPlatform(backend);
-  const ports = localModePorts(backend, "/");
+  const ports = localModePorts(backend, "/", "stand-ins");
   const StandIns = ports.localStandIns!;
   renderThemed(
     <OverlayHost>
@@ -53,7 +53,8 @@ describe("the phone's notification in local mode", () => {
 
     await act(() => notifications.show(notification("First", '{"n":"1"}')));
     await act(() => notifications.show(notification("Second", '{"n":"2"}')));
-    const shown = screen.getByRole("status", { name: "Notification" });
+    // The stand-ins' view loads after the first drawing.
+    const shown = await screen.findByRole("status", { name: "Notification" });
     expect(shown.textContent).toContain("Second");
     expect(shown.textContent).toContain("Second body");
     expect(shown.textContent).not.toContain("First");
@@ -66,7 +67,7 @@ describe("the phone's notification in local mode", () => {
   it("goes away without a tap when dismissed", async () => {
     const { notifications, tapped } = await localModeNotifications();
     await act(() => notifications.show(notification("Hello", "{}")));
-    fireEvent.click(screen.getByRole("button", { name: "Dismiss notification" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Dismiss notification" }));
     expect(screen.queryByTestId("local-notification")).toBeNull();
     expect(tapped).toEqual([]);
   });

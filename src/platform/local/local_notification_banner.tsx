@@ -7,7 +7,13 @@ import { observer } from "mobx-react-lite";
 import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
 import type { LocalNotificationStandIn } from "./local_notification_stand_in";
 
-/** A card at the top of the screen, above the app and its loader, as the phone draws its banners. */
+/**
+ * The tallest title bar of the app's pages (the dashboard's, with the menu and the
+ * online switch); banners stand below it, so those stay in reach.
+ */
+const TITLE_BAR_HEIGHT = 64;
+
+/** A card near the top of the screen, above the app and its loader, as the phone draws its banners. */
 export function TopBanner({
   label,
   testId,
@@ -22,7 +28,16 @@ export function TopBanner({
   return (
     <Box
       {...{ [ABOVE_APP_OVERLAY_ATTRIBUTE]: "" }}
-      sx={{ position: "fixed", top: 8, left: 8, right: 8, zIndex: ABOVE_APP_OVERLAY_Z_INDEX, display: "flex" }}
+      sx={{
+        position: "fixed",
+        top: TITLE_BAR_HEIGHT + 8,
+        left: 8,
+        right: 8,
+        zIndex: ABOVE_APP_OVERLAY_Z_INDEX,
+        display: "flex",
+        // Only the card takes presses: the app beside it stays usable.
+        pointerEvents: "none",
+      }}
     >
       <Paper
         role="status"
@@ -30,7 +45,14 @@ export function TopBanner({
         data-testid={testId}
         elevation={6}
         sx={[
-          { mx: "auto", maxWidth: 480, width: "100%", display: "flex", alignItems: "flex-start" },
+          {
+            mx: "auto",
+            maxWidth: 480,
+            width: "100%",
+            display: "flex",
+            alignItems: "flex-start",
+            pointerEvents: "auto",
+          },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >

@@ -24,7 +24,7 @@ afterEach(() => {
 async function localModeWithLoader() {
   const backend = await newTestBackend({ seed: "demo" });
   p = await installBackendPlatform(backend);
-  const ports = localModePorts(backend, "/");
+  const ports = localModePorts(backend, "/", "stand-ins");
   const StandIns = ports.localStandIns!;
   renderThemed(
     <OverlayHost>

@@ -18,6 +18,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
+import { useBackCloses } from "../runtime/back_layers";
 import type { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalNotificationBanner, TopBanner } from "./local_notification_banner";
 import type { LocalNotificationStandIn } from "./local_notification_stand_in";
@@ -27,6 +28,7 @@ const aboveOverlay = { [ABOVE_APP_OVERLAY_ATTRIBUTE]: "" };
 
 const GoogleChooserDialog = observer(function GoogleChooserDialog({ chooser }: { chooser: GoogleChooserStandIn }) {
   const request = chooser.request;
+  useBackCloses(request !== null, () => chooser.answer("cancel"));
   return (
     <Dialog
       open={request !== null}

@@ -4,18 +4,20 @@
 
 import { debugLog } from "../runtime/log";
 
-const MESSAGING_WORKER_SCRIPT = "messaging_sw.js";
-
-/** `baseUrl` is the app's own base address (Vite's BASE_URL), e.g. "/". */
+/**
+ * `baseUrl` is the app's own base address (Vite's BASE_URL), e.g. "/"; `workerFile`
+ * the worker of that scope, which is or takes in messaging_sw.js.
+ */
 export function messagingServiceWorker(
   baseUrl: string,
+  workerFile: string,
   container: ServiceWorkerContainer | undefined = typeof navigator === "undefined"
     ? undefined
     : navigator.serviceWorker,
 ): () => Promise<ServiceWorkerRegistration | undefined> {
   let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
   return () => {
-    registration ??= register(container, baseUrl);
+    registration ??= register(container, baseUrl, workerFile);
     return registration;
   };
 }
@@ -23,10 +25,11 @@ export function messagingServiceWorker(
 async function register(
   container: ServiceWorkerContainer | undefined,
   baseUrl: string,
+  workerFile: string,
 ): Promise<ServiceWorkerRegistration | undefined> {
   if (!container) return undefined;
   try {
-    return await container.register(`${baseUrl}${MESSAGING_WORKER_SCRIPT}`, { scope: baseUrl });
+    return await container.register(`${baseUrl}${workerFile}`, { scope: baseUrl });
   } catch (error) {
     debugLog(`Push worker not registered: ${error instanceof Error ? error.name : "error"}`);
     return undefined;

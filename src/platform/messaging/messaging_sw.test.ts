@@ -121,7 +121,7 @@ describe("messagingServiceWorker", () => {
         return registration;
       },
     } as ServiceWorkerContainer;
-    const get = messagingServiceWorker("/driver/", container);
+    const get = messagingServiceWorker("/driver/", "messaging_sw.js", container);
     expect(await get()).toBe(registration);
     expect(await get()).toBe(registration);
     expect(calls).toEqual([["/driver/messaging_sw.js", { scope: "/driver/" }]]);
@@ -131,8 +131,10 @@ describe("messagingServiceWorker", () => {
     const log = captureLog();
     try {
       const refusing = { register: () => Promise.reject(new DOMException("denied", "SecurityError")) };
-      expect(await messagingServiceWorker("/", refusing as unknown as ServiceWorkerContainer)()).toBeUndefined();
-      expect(await messagingServiceWorker("/", undefined)()).toBeUndefined();
+      expect(
+        await messagingServiceWorker("/", "messaging_sw.js", refusing as unknown as ServiceWorkerContainer)(),
+      ).toBeUndefined();
+      expect(await messagingServiceWorker("/", "messaging_sw.js", undefined)()).toBeUndefined();
     } finally {
       log.stop();
     }

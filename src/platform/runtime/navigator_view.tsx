@@ -1,10 +1,12 @@
 // Renders the whole stack, resolving each route name to its screen through the
 // given table. Screens below the top stay mounted but hidden, so they keep their
-// state, as on a phone. The app shell's back button goes to the navigator.
+// state, as on a phone. The app shell's back button closes an open dialog or
+// sheet first, and otherwise goes to the navigator.
 
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, type ComponentType } from "react";
 import { platform } from "../index";
+import { backLayers } from "./back_layers";
 import { ScreenContext, type Navigator, type ScreenEntry } from "./navigator";
 
 /** The screen of every route: a component without props that reads its arguments through the route's hook. */
@@ -42,7 +44,9 @@ function NavigatorViewOf<Routes extends object>({
 }) {
   useEffect(() => {
     const shell = platform().appShell;
-    return shell.onBackButton(() => void navigator.handleBack(() => shell.exitApp()));
+    return shell.onBackButton(() => {
+      if (!backLayers.closeTop()) void navigator.handleBack(() => shell.exitApp());
+    });
   }, [navigator]);
 
   const last = navigator.stack.length - 1;

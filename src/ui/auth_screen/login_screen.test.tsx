@@ -16,7 +16,7 @@ describe("LoginScreen", () => {
   it("opens the terms and the privacy policy, and keeps the Apple button out of sight", async () => {
     await signInBackend();
     renderThemed(<AppNavigatorView />);
-    expect(screen.getByTestId("login-screen")).toBeTruthy();
+    expect(await screen.findByTestId("login-screen")).toBeTruthy();
     expect(screen.getByRole("button", { name: /login with google/i })).toBeTruthy();
     expect(screen.queryByRole("button", { name: /login with apple/i })).toBeNull();
 
@@ -32,7 +32,7 @@ describe("LoginScreen", () => {
     const t = await signInBackend();
     window.localBackend = t.backend;
     renderThemed(<AppNavigatorView />);
-    expect(screen.getByTestId("demo-phone-numbers").textContent).toContain("+8801711000004 · 123456");
+    expect((await screen.findByTestId("demo-phone-numbers")).textContent).toContain("+8801711000004 · 123456");
   });
 
   it("sends the typed number with +880 on Next", async () => {
@@ -50,7 +50,7 @@ describe("OtpScreen", () => {
     await signInBackend();
     void appNavigator.push("otp", { countryCode: "+880", phoneNumber: "1711000004", verificationId: "v" });
     renderThemed(<AppNavigatorView />);
-    expect(screen.getByTestId("otp-sent-to").textContent).toContain("+8801711000004");
+    expect((await screen.findByTestId("otp-sent-to")).textContent).toContain("+8801711000004");
     expect(toastText()).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /verify/i }));
     await waitFor(() => expect(toastText()).toBe("Please Enter Valid OTP"));

@@ -13,6 +13,7 @@ import { AppColors } from "../../themes/app_colors";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { TryAgainNotice } from "../try_again_notice";
 import { DemoPhoneNumbers } from "./demo_phone_numbers";
 import { DiallingCodePhoneField } from "./dialling_code_phone_field";
 import { SignInColumn, SignInHeader } from "./sign_in_header";
@@ -40,6 +41,7 @@ export const LoginScreen = observer(function LoginScreen() {
         </Typography>
       </SignInHeader>
       <Box sx={{ px: 2, pt: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
+        <TryAgainNotice step={controller.afterSignIn} onTryAgain={() => void controller.tryAgain()} />
         <DiallingCodePhoneField
           controller={controller.phoneNumberController}
           hintText={t("Phone number")}

@@ -13,6 +13,7 @@ import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
 import { FIELD_COLORS } from "../../themes/text_field_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
+import { TryAgainNotice } from "../try_again_notice";
 import { OneTimeCodeField } from "./one_time_code_field";
 import { SignInColumn, SignInHeader } from "./sign_in_header";
 
@@ -54,9 +55,14 @@ export const OtpScreen = observer(function OtpScreen() {
           }}
         />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", px: 2, pt: 5 }}>
-        {ButtonThem.buildButton({ title: t("Verify"), onPress: () => void controller.verify() })}
-      </Box>
+      {controller.afterSignIn.hasFailed ? (
+        // The code has been used: what is left to do is to read the account again.
+        <TryAgainNotice step={controller.afterSignIn} onTryAgain={() => void controller.tryAgain()} />
+      ) : (
+        <Box sx={{ display: "flex", justifyContent: "center", px: 2, pt: 5 }}>
+          {ButtonThem.buildButton({ title: t("Verify"), onPress: () => void controller.verify() })}
+        </Box>
+      )}
     </SignInColumn>
   );
 });

@@ -6,9 +6,9 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { assetUrl } from "../../themes/asset_url";
+import { PHONE_COLUMN_MAX_WIDTH } from "../../themes/phone_column";
 import { POPPINS } from "../../themes/styles";
 
-const COLUMN_MAX_WIDTH = 560;
 const PICTURE_MAX_HEIGHT = "30vh";
 
 /** A phone held sideways: too short for the picture above a form. */
@@ -33,7 +33,7 @@ export function SignInColumn({
         ...(scrolls ? { height: "100%", overflowY: "auto" } : { minHeight: "100%" }),
       }}
     >
-      <Box sx={{ maxWidth: COLUMN_MAX_WIDTH, mx: "auto" }}>{children}</Box>
+      <Box sx={{ maxWidth: PHONE_COLUMN_MAX_WIDTH, mx: "auto" }}>{children}</Box>
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { Box, Drawer, List, ListItemButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import type { DashBoardController, DrawerItem } from "../../controller/dash_board_controller";
+import { useBackCloses } from "../../platform/runtime/back_layers";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
 import { Responsive } from "../../themes/responsive";
@@ -68,6 +69,7 @@ const DrawerEntry = observer(function DrawerEntry({
 });
 
 export const DashboardDrawer = observer(function DashboardDrawer({ controller }: { controller: DashBoardController }) {
+  useBackCloses(controller.isDrawerOpen, () => controller.closeDrawer());
   return (
     <Drawer open={controller.isDrawerOpen} onClose={() => controller.closeDrawer()}>
       <Box data-testid="dashboard-drawer" component="nav" sx={{ width: 280, maxWidth: "80vw" }}>

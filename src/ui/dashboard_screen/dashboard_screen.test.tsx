@@ -11,6 +11,7 @@ import type { DocData } from "../../platform/store/values";
 import { appNavigator } from "../../routes/app_routes";
 import { DRIVER_ID, endRun, shownScreens, startUpBackend, toastText } from "../../test_support/start_up";
 import { renderThemed } from "../../test_support/themed";
+import { FIRST_RETRY_MS } from "../../utils/retry_pause";
 import { AppNavigatorView } from "../route_table";
 
 afterEach(() => {
@@ -88,6 +89,22 @@ describe("DashBoardScreen", () => {
     await waitFor(() => expect(side("Offline").getAttribute("aria-pressed")).toBe("true"));
   });
 
+  it("keeps the pill, with neither side lit, while no record could be read; Offline still writes", async () => {
+    const t = await startUpBackend({ [`driver_users/${DRIVER_ID}`]: { ...readyDriver, isOnline: true } });
+    t.backend.engine.faults.failListener(`driver_users/${DRIVER_ID}`);
+    appNavigator.start("dashboard");
+    renderThemed(<AppNavigatorView />);
+    await waitFor(() => expect(pill().getAttribute("data-online")).toBe("unknown"));
+    expect(side("Online").getAttribute("aria-pressed")).toBe("false");
+    expect(side("Offline").getAttribute("aria-pressed")).toBe("false");
+
+    fireEvent.click(side("Offline"));
+    await waitFor(async () => expect((await t.stored("driver_users", DRIVER_ID))?.isOnline).toBe(false));
+    // The listener is opened again after a pause, and the pill shows the record.
+    act(() => t.clock.advance(FIRST_RETRY_MS));
+    await waitFor(() => expect(side("Offline").getAttribute("aria-pressed")).toBe("true"));
+  });
+
   it("shows the information dialog, which only its buttons close; Yes shows Online Registration", async () => {
     await showDashboard({ ...readyDriver, documentVerification: false }, { verify: true });
     fireEvent.click(side("Online"));
@@ -105,14 +122,16 @@ describe("DashBoardScreen", () => {
     expect(screen.queryByTestId("online-switch")).toBeNull();
   });
 
-  it("shows the page another screen selects, with its arguments; an index that names none shows Error", async () => {
+  it("shows the page another screen selects under its title; an index that names none shows Error", async () => {
     const { controller } = await showDashboard();
     // The inbox opens the support chat by its index in the current list.
     act(() => runInAction(() => (controller.selectedDrawerIndex = controller.helpSupportIndex)));
     const help = await screen.findByTestId("plain-screen-HelpSupportScreen");
-    expect(help.textContent).toContain(`userId: ${DRIVER_ID}`);
-    expect(help.textContent).toContain("isShowAppBar: false");
-    expect(screen.getByRole("heading", { name: "Help & Support", hidden: true })).toBeTruthy();
+    expect(help.textContent).toBe("Help & Support");
+    const titleBar = screen
+      .getAllByRole("heading", { name: "Help & Support", hidden: true })
+      .filter((heading) => !help.contains(heading));
+    expect(titleBar).toHaveLength(1);
 
     // With neither setting, the index of "Log out" also shows the support chat.
     act(() => runInAction(() => (controller.selectedDrawerIndex = 12)));

@@ -1,8 +1,9 @@
 // The Online/Offline pill of the dashboard's title bar, drawn from the driver
-// record as stored now: the loader until the first snapshot, the failure text when
-// the record cannot be followed.
+// record as stored now: the loader until the first snapshot. While the record
+// cannot be followed, the pill stays: with the last record read, or with neither
+// side lit when none could be read, and both sides still act.
 
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import type { DashBoardController } from "../../controller/dash_board_controller";
@@ -24,11 +25,8 @@ export const OnlineSwitch = observer(function OnlineSwitch({ controller }: { con
       </Box>
     );
   }
-  if (state.kind === "failed") {
-    return <Typography sx={{ fontFamily: POPPINS, color: "#FFFFFF" }}>{t("Something went wrong")}</Typography>;
-  }
-
-  const isOnline = state.driver.isOnline === true;
+  // Unknown (no record read) lights neither side.
+  const isOnline = state.kind === "record" ? state.driver.isOnline === true : undefined;
   const side = (label: string, active: boolean, onTap: () => void) => (
     <ButtonBase
       aria-pressed={active}
@@ -52,7 +50,7 @@ export const OnlineSwitch = observer(function OnlineSwitch({ controller }: { con
   return (
     <Box
       data-testid="online-switch"
-      data-online={isOnline}
+      data-online={isOnline ?? "unknown"}
       sx={{
         position: "relative",
         display: "flex",
@@ -63,21 +61,23 @@ export const OnlineSwitch = observer(function OnlineSwitch({ controller }: { con
         overflow: "hidden",
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          width: "50%",
-          insetInlineStart: isOnline ? 0 : "50%",
-          borderRadius: 999,
-          backgroundColor: AppColors.accent(isDark),
-          transition: `inset-inline-start ${SLIDE_MS}ms ease-in-out`,
-        }}
-      />
-      {side("Online", isOnline, () => void controller.onOnlineTap())}
-      {side("Offline", !isOnline, () => void controller.onOfflineTap())}
+      {isOnline !== undefined && (
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            width: "50%",
+            insetInlineStart: isOnline ? 0 : "50%",
+            borderRadius: 999,
+            backgroundColor: AppColors.accent(isDark),
+            transition: `inset-inline-start ${SLIDE_MS}ms ease-in-out`,
+          }}
+        />
+      )}
+      {side("Online", isOnline === true, () => void controller.onOnlineTap())}
+      {side("Offline", isOnline === false, () => void controller.onOfflineTap())}
     </Box>
   );
 });

@@ -9,7 +9,7 @@ import { doc } from "../../platform/store/refs";
 import type { DocData } from "../../platform/store/values";
 import { appNavigator } from "../../routes/app_routes";
 import { DRIVER_ID, driverTestBackend } from "../../test_support/driver_backend";
-import { pointNorth, positionAt } from "../../test_support/radius";
+import { pointNorth, requestAt } from "../../test_support/radius";
 import { endRun } from "../../test_support/start_up";
 import { renderThemed } from "../../test_support/themed";
 import { GeoFirePoint } from "../../widget/geo_query/geo_fire_point";
@@ -30,12 +30,12 @@ const request = (id: string, kmNorth: number): DocData => ({
   status: "Ride Placed",
   userId: "customer-1",
   offerRate: "12.0",
-  distance: "3.5",
   duration: "10 mins",
   sourceLocationName: `Pickup ${id}`,
   destinationLocationName: `Drop-off ${id}`,
   acceptedDriverId: [],
-  position: positionAt(pointNorth(here, kmNorth)),
+  ...requestAt(pointNorth(here, kmNorth)),
+  distance: "3.5",
 });
 
 async function showHome() {
@@ -97,5 +97,17 @@ describe("HomeScreen", () => {
     const t = await showHome();
     await t.other.update(doc("driver_users", DRIVER_ID), { walletAmount: "50.0" });
     await waitFor(() => expect(screen.queryByTestId("wallet-band")).toBeNull());
+  });
+
+  it("offers to try again while the requests cannot be read, and lists them again on a tap", async () => {
+    const t = await showHome();
+    await act(async () => t.backend.engine.faults.breakOpenListeners("orders"));
+    expect((await screen.findByTestId("new-orders-failed")).textContent).toBe("Something went wrong");
+    await act(() => t.other.set(doc("orders", "d"), request("d", 0.5)));
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() =>
+      expect(screen.getAllByTestId("request-card").map((card) => card.dataset.orderId)).toEqual(["b", "d", "a", "c"]),
+    );
   });
 });

@@ -6,13 +6,13 @@ import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Divider, IconButton, InputAdornment, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
-import { acTagInput } from "../../controller/new_order_controller";
 import { orderClosedText, type OrderMapController } from "../../controller/order_map_controller";
 import { t } from "../../services/localization_service";
 import { SURFACE } from "../../themes/app_colors";
 import { ButtonThem } from "../../themes/button_them";
 import { POPPINS } from "../../themes/styles";
-import { decimalNumberOnly, TextFieldThem } from "../../themes/text_field_them";
+import { TextFieldThem } from "../../themes/text_field_them";
+import { acTagInput } from "../../utils/ac_tag_input";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { LocationView } from "../../widget/location_view";
 import { UserView } from "../../widget/user_view";
@@ -86,8 +86,9 @@ const BidControls = observer(function BidControls({ controller }: { controller: 
             controller: controller.enterOfferRateController,
             hintText: t("Enter Fare rate"),
             prefix: <InputAdornment position="start">{Constant.currencyModel?.symbol ?? ""}</InputAdornment>,
-            inputFormatters: [decimalNumberOnly],
+            // Taken as typed, Arabic digits and a decimal comma included; the controller reads it.
             onChanged: (text) => controller.typeOffer(text),
+            errorText: controller.offerError === null ? null : t(controller.offerError),
           })}
         </>
       )}

@@ -63,6 +63,25 @@ describe("the bid page's sheet", () => {
     expect(screen.getByRole("button", { name: "Accept fare on $ 19.00" })).toBeTruthy();
   });
 
+  it.each<[string, { amount: string; button: string; message: string | null }]>([
+    ["٣٠", { amount: "$ 30.00", button: "Accept fare on $ 45.00", message: null }],
+    ["12,5", { amount: "$ 12.50", button: "Accept fare on $ 27.50", message: null }],
+    ["1e+26", { amount: "$ 0.00", button: "Accept fare on $ 15.00", message: "Please enter valid offer rate" }],
+    ["🚗", { amount: "$ 0.00", button: "Accept fare on $ 15.00", message: "Please enter valid offer rate" }],
+    ["", { amount: "$ 0.00", button: "Accept fare on $ 15.00", message: null }],
+  ])("shows the typed offer %j as typed, the amounts it makes and the field's message", async (typed, want) => {
+    await showPage(order({}));
+    const field = await screen.findByPlaceholderText("Enter Fare rate");
+    await screen.findByRole("button", { name: "Accept fare on $ 29.00" });
+    await userEvent.clear(field);
+    if (typed !== "") await userEvent.type(field, typed);
+    expect((field as HTMLInputElement).value).toBe(typed);
+    expect(screen.getByTestId("offer-amount").textContent).toBe(want.amount);
+    expect(screen.getByRole("button", { name: want.button })).toBeTruthy();
+    const message = screen.queryByText("Please enter valid offer rate");
+    expect(message?.textContent ?? null).toBe(want.message);
+  });
+
   it("hides the fare controls when the service does not let drivers offer", async () => {
     await showPage(order({ service: { id: "service-car", offerRate: false, prices: [] } }));
     await screen.findByRole("button", { name: /^Accept fare on/ });

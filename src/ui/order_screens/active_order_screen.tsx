@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
 import { ActiveOrderController } from "../../controller/active_order_controller";
 import type { OrderModel } from "../../model/order_model";
+import { useBackCloses } from "../../platform/runtime/back_layers";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { ButtonThem } from "../../themes/button_them";
@@ -96,8 +97,26 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
   );
 }
 
+/** A ride of the driver whose record cannot be read: it stays listed, with its id, so it is not lost from sight. */
+function UnreadableCard({ id }: { id: string }) {
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="active-card-unreadable"
+      data-order-id={id}
+      sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 2 }}
+    >
+      <Typography sx={{ fontFamily: POPPINS, fontWeight: 500 }}>{t("This ride could not be read")}</Typography>
+      <Typography dir="ltr" sx={{ fontFamily: POPPINS, fontSize: 12, opacity: 0.7, wordBreak: "break-all" }}>
+        {id}
+      </Typography>
+    </Paper>
+  );
+}
+
 /** The pickup dialog: the six boxes of the customer's code and "OTP verify". */
 const OtpDialog = observer(function OtpDialog({ controller }: { controller: ActiveOrderController }) {
+  useBackCloses(controller.otpOrder !== null, () => controller.closeOtpDialog());
   return (
     <Dialog open={controller.otpOrder !== null} onClose={() => controller.closeOtpDialog()} data-testid="otp-dialog">
       <DialogTitle sx={{ fontFamily: POPPINS, textAlign: "center" }}>{t("OTP verify from customer")}</DialogTitle>
@@ -121,6 +140,9 @@ export const ActiveOrderScreen = observer(function ActiveOrderScreen() {
         { isDark, emptyText: "No active rides Found", testId: "active-orders" },
         (order, index) => (
           <ActiveCard key={order.id ?? index} order={order} controller={controller} />
+        ),
+        (id) => (
+          <UnreadableCard key={`unreadable-${id}`} id={id} />
         ),
       )}
       <OtpDialog controller={controller} />

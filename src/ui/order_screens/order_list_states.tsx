@@ -8,23 +8,33 @@ import type { OrderModel } from "../../model/order_model";
 import { t } from "../../services/localization_service";
 import { CentredText } from "../../widget/centred_text";
 
-/** The loader, the failure, the empty text, or the cards. */
+/**
+ * The loader, the failure, the empty text, or the cards. A list given
+ * `unreadableCard` also shows one for each document that cannot be read as an
+ * order, after the others.
+ */
 export function orderListView(
   orders: LiveOrders,
   { isDark, emptyText, testId }: { isDark: boolean; emptyText: string; testId: string },
   card: (order: OrderModel, index: number) => ReactElement,
+  unreadableCard?: (id: string) => ReactElement,
 ): ReactElement {
   switch (orders.kind) {
     case "loading":
       return Constant.loader(isDark);
     case "failed":
       return <CentredText testId={`${testId}-failed`} text={t("Something went wrong")} />;
-    case "list":
-      if (orders.orders.length === 0) return <CentredText testId={`${testId}-empty`} text={t(emptyText)} />;
+    case "list": {
+      const unreadable = unreadableCard ? orders.unreadableIds : [];
+      if (orders.orders.length === 0 && unreadable.length === 0) {
+        return <CentredText testId={`${testId}-empty`} text={t(emptyText)} />;
+      }
       return (
         <Box data-testid={testId} sx={{ py: 1 }}>
           {orders.orders.map(card)}
+          {unreadableCard && unreadable.map(unreadableCard)}
         </Box>
       );
+    }
   }
 }

@@ -10,12 +10,12 @@ import { assetUrl } from "../../themes/asset_url";
 import { ButtonThem } from "../../themes/button_them";
 import { Responsive } from "../../themes/responsive";
 import { TextFieldThem } from "../../themes/text_field_them";
-import { DiallingCodePhoneField } from "../auth_screen/dialling_code_phone_field";
 import { DrawerPage, DrawerPagePanel } from "../../widget/drawer_page_panel";
 import { CentredText } from "../../widget/centred_text";
 import { PageLoader } from "../../widget/page_loader";
 import { PhotoSourceSheet } from "../../widget/photo_source_sheet";
 import { ProfilePhoto } from "./profile_photo";
+import { StoredPhoneField } from "./stored_phone_field";
 
 const PhotoArea = observer(function PhotoArea({ controller }: { controller: ProfileController }) {
   const size = Responsive.width(30);
@@ -55,11 +55,10 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gap: 2, p: 2 }}>
       {TextFieldThem.buildTextFiled({ controller: controller.fullNameController, hintText: t("Full name") })}
-      <DiallingCodePhoneField
+      <StoredPhoneField
+        countryCode={controller.countryCode}
         controller={controller.phoneNumberController}
         hintText={t("Phone number")}
-        enable={false}
-        onCountryChanged={() => {}}
       />
       {TextFieldThem.buildTextFiled({
         controller: controller.emailController,

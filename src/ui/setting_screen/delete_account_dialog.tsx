@@ -3,6 +3,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { SettingController } from "../../controller/setting_controller";
+import { useBackCloses } from "../../platform/runtime/back_layers";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 
@@ -11,6 +12,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
 }: {
   controller: SettingController;
 }) {
+  useBackCloses(controller.isDeleteDialogOpen, () => controller.closeDeleteDialog());
   return (
     <Dialog open={controller.isDeleteDialogOpen} onClose={() => controller.closeDeleteDialog()}>
       <DialogTitle sx={{ fontFamily: POPPINS }}>{t("Account delete")}</DialogTitle>

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalSettingController } from "../../controller/global_setting_controller";
 import { SplashController } from "../../controller/splash_controller";
 import { DRIVER_ID, endRun, settingsDocuments, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
 import { MyApp } from "../../my_app";
 import { controllers } from "../../platform/runtime/controller_registry";
+import { doc } from "../../platform/store/refs";
 import type { DocData } from "../../platform/store/values";
 import { SplashScreen } from "./splash_screen";
 
@@ -73,5 +75,22 @@ describe("SplashScreen", () => {
     // The splash took its controller with it; the start work's stays for the run.
     expect(controllers.isRegistered(SplashController)).toBe(false);
     expect(controllers.isRegistered(GlobalSettingController)).toBe(true);
+  });
+
+  it("says when the driver's record cannot be read, and goes on when trying again finds it", async () => {
+    const t = await startUpBackend({
+      ...settingsDocuments({ adminCommission: { amount: "5", isEnabled: false, type: "fix" } }),
+      // Stored in a form that does not fit a driver record, until the operator mends it.
+      [`driver_users/${DRIVER_ID}`]: { ...independentWithoutPlan, isEnabled: "yes" },
+    });
+    render(<MyApp />);
+    await advance(t, 3000);
+    const notice = await screen.findByTestId("try-again");
+    expect(notice.textContent).toContain("Something went wrong");
+    expect(screen.getByTestId("splash-screen")).toBeTruthy();
+
+    await t.other.update(doc("driver_users", DRIVER_ID), { isEnabled: true });
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByTestId("dashboard-screen")).toBeTruthy();
   });
 });

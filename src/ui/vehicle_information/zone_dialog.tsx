@@ -5,11 +5,13 @@ import { Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, Fo
 import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import type { VehicleInformationController } from "../../controller/vehicle_information_controller";
+import { useBackCloses } from "../../platform/runtime/back_layers";
 import { t } from "../../services/localization_service";
 import { Responsive } from "../../themes/responsive";
 import { POPPINS } from "../../themes/styles";
 
 export const ZoneDialog = observer(function ZoneDialog({ controller }: { controller: VehicleInformationController }) {
+  useBackCloses(controller.isZoneDialogOpen, () => controller.cancelZoneDialog());
   return (
     <Dialog
       open={controller.isZoneDialogOpen}

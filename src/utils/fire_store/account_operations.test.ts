@@ -57,7 +57,7 @@ describe("account record readers", () => {
 
   it.each(readers)("$name answers null with the log line for a malformed document and a failed read", async (r) => {
     const { backend } = await driverTestBackend({
-      [`${r.collection}/bad`]: { id: "bad", walletAmount: 12 },
+      [`${r.collection}/bad`]: { id: "bad", walletAmount: true },
       [`${r.collection}/good`]: { id: "good" },
     });
     expect(await r.read("bad")).toBeNull();

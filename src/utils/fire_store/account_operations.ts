@@ -21,6 +21,7 @@ import {
   failureText,
   getCurrentUid,
   logFailedUpdate,
+  readRecord,
   readRecordOrNull,
   updateRecordFields,
   writeRecord,
@@ -47,6 +48,14 @@ function updateAccountFields(path: DocPath, record: JsonWritable, keys: readonly
 
 export function getDriverProfile(driverId: string): Promise<DriverUserModel | null> {
   return readRecordOrNull(["driver_users", driverId], DriverUserModel.fromJson);
+}
+
+/**
+ * As `getDriverProfile`, but a failed read rejects instead of answering null, for
+ * the callers that must not take a record they could not read for a missing one.
+ */
+export function readDriverProfile(driverId: string): Promise<DriverUserModel | null> {
+  return readRecord(["driver_users", driverId], DriverUserModel.fromJson);
 }
 
 /** Whole write; serves the sign-up, which creates the record. */

@@ -370,7 +370,7 @@ describe("reviews", () => {
   });
 
   it("getReview lets a failed read and a review that does not fit reach the caller", async () => {
-    const { backend } = await backendWithDriver([{ path: "review_customer/order-2", data: { rating: 4 } }]);
+    const { backend } = await backendWithDriver([{ path: "review_customer/order-2", data: { rating: ["4"] } }]);
     await expect(getReview("order-2")).rejects.toThrow("rating");
     backend.engine.faults.failNextRead("review_customer/order-1");
     await expect(getReview("order-1")).rejects.toMatchObject({ code: "unavailable" });

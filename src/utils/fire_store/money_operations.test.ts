@@ -208,7 +208,7 @@ describe("ledger and withdrawal lists", () => {
   it.each(lists)("$name skips a malformed item, logged, and reads on", async (l) => {
     await driverTestBackend({
       [`${l.collection}/a`]: item("a", DRIVER_ID, 3_000),
-      [`${l.collection}/bad`]: { ...item("bad", DRIVER_ID, 2_000), amount: 7 },
+      [`${l.collection}/bad`]: { ...item("bad", DRIVER_ID, 2_000), amount: { value: 7 } },
       [`${l.collection}/c`]: item("c", DRIVER_ID, 1_000),
     });
     expect((await l.read()).map((e) => e.id)).toEqual(["a", "c"]);

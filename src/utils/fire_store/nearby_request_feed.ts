@@ -1,10 +1,10 @@
 // The live list of open requests around a driver who moves. A position write of the
 // driver every couple of seconds must not re-open the nine cell queries: the feed
-// keeps its listeners while the query (the driver's service and zones), the radius
-// and the set of cells stay the same, and only measures, filters and orders the
-// documents again from the new centre. The list is the one a feed opened afresh
-// around that centre would give: within the radius, nearest first, without the
-// requests the signed-in driver has bid on.
+// keeps its listeners while the query (the driver's service and zones) and the
+// radius stay the same, and only measures, filters and orders the documents again
+// from the new centre; across a cell edge it opens only the cells that are new. The
+// list is the one a feed opened afresh around that centre would give: within the
+// radius, nearest first, without the requests the signed-in driver has bid on.
 
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { debugLog } from "../../platform/runtime/log";
@@ -19,15 +19,20 @@ import { failureText } from "./store_access";
 export type NearbyRequests<T> =
   | { readonly kind: "waiting" }
   | { readonly kind: "list"; readonly records: readonly T[] }
-  /** The radius setting is not a number, or a cell query failed (the list would miss its requests). */
+  /**
+   * The radius setting is not a number, or a cell query failed (the list would miss
+   * its requests); a failed cell is opened again by itself after a pause.
+   */
   | { readonly kind: "failed"; readonly error: Error };
 
 export class NearbyRequestFeed<T> {
   private listeners: CellListeners | null = null;
-  /** The query, radius and cells the listeners were opened for; null while closed. */
+  /** The query and radius the listeners were opened for; null while closed. */
   private openedFor: string | null = null;
   private center: GeoFirePoint = GeoFire.point(0, 0);
   private radiusKm = 0;
+  /** What the last `follow` was asked for, so that `retry` can ask again. */
+  private followed: { driver: DriverUserModel; latitude?: number; longitude?: number } | null = null;
   private readonly found: FoundRequests<T>;
 
   constructor(
@@ -40,12 +45,14 @@ export class NearbyRequestFeed<T> {
   /**
    * Lists the driver's open requests around the point (a missing coordinate counts
    * as 0). The first list comes once every cell has answered; later calls deliver
-   * the list for the new centre at once when the cells are the same.
+   * the list for the new centre at once when the cells are the same, and once the
+   * new cells have answered after a cell edge.
    */
   follow(driver: DriverUserModel, latitude?: number, longitude?: number): void {
+    this.followed = { driver, latitude, longitude };
     const radiusKm = searchRadiusKm();
     if (radiusKm instanceof RangeError) {
-      this.close();
+      this.stopListeners();
       this.onChange({ kind: "failed", error: radiusKm });
       return;
     }
@@ -53,13 +60,15 @@ export class NearbyRequestFeed<T> {
     this.center = GeoFire.point(latitude ?? 0, longitude ?? 0);
     this.radiusKm = radiusKm;
     const cells = base === null ? [] : queryCells(this.center, radiusKm);
-    const wanted = JSON.stringify([this.kind.queryKey(driver), radiusKm, cells]);
-    // A failed cell delivers nothing more: the next call opens the cells again.
-    if (wanted === this.openedFor && !this.listeners?.hasFailedCell) {
+    const wanted = JSON.stringify([this.kind.queryKey(driver), radiusKm]);
+    // A failed cell is opened again by the listeners, after their pause or on `retry`.
+    if (wanted === this.openedFor) {
+      // Across a cell edge the cells that stay keep their listeners.
+      this.listeners?.moveTo(cells);
       this.deliver();
       return;
     }
-    this.close();
+    this.stopListeners();
     this.openedFor = wanted;
     if (base === null) {
       this.deliver();
@@ -71,8 +80,27 @@ export class NearbyRequestFeed<T> {
     });
   }
 
+  /**
+   * "Try again" after a failure: the failed cells are opened again at once, without
+   * waiting for the end of their pause; after a radius that was not a number the
+   * last `follow` runs again.
+   */
+  retry(): void {
+    if (this.listeners !== null) {
+      this.listeners.retryNow();
+      return;
+    }
+    const followed = this.followed;
+    if (followed !== null) this.follow(followed.driver, followed.latitude, followed.longitude);
+  }
+
   /** Ends the cell listeners; nothing is delivered until the next `follow`. */
   close(): void {
+    this.followed = null;
+    this.stopListeners();
+  }
+
+  private stopListeners(): void {
     this.listeners?.stop();
     this.listeners = null;
     this.openedFor = null;

@@ -7,8 +7,10 @@ import { setPlatform } from "../../platform";
 import { captureLog } from "../../platform/runtime/log";
 import { collection, doc } from "../../platform/store/refs";
 import { arrayUnion, type DocData } from "../../platform/store/values";
+import { requestAt } from "../../test_support/radius";
 import { storeAnswered } from "../../test_support/store_answered";
 import { installBackendPlatform } from "../../test_support/test_backend";
+import { FIRST_RETRY_MS } from "../retry_pause";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
 import {
   DRIVER_ID,
@@ -34,8 +36,12 @@ afterEach(() => {
 const CENTRE = { latitude: 4.05, longitude: 9.7 };
 
 /** A point about `km` kilometres north of the centre. */
+function pointNorthOf(km: number, from = CENTRE) {
+  return GeoFire.point(from.latitude + km / 111.2, from.longitude);
+}
+
 function positionNorth(km: number, from = CENTRE): DocData {
-  const point = GeoFire.point(from.latitude + km / 111.2, from.longitude);
+  const point = pointNorthOf(km, from);
   return { geohash: point.hash, geopoint: point.geoPoint };
 }
 
@@ -45,7 +51,7 @@ const cityRequest = (id: string, km: number, extra: DocData = {}): DocData => ({
   zoneId: "z1",
   status: "Ride Placed",
   acceptedDriverId: [],
-  position: positionNorth(km),
+  ...requestAt(pointNorthOf(km)),
   ...extra,
 });
 
@@ -53,7 +59,7 @@ const freightRequest = (id: string, km: number, extra: DocData = {}): DocData =>
   id,
   intercityServiceId: freightServiceId,
   status: "Ride Placed",
-  position: positionNorth(km),
+  ...requestAt(pointNorthOf(km)),
   ...extra,
 });
 
@@ -176,7 +182,7 @@ describe("city feed", () => {
     const t = await driverTestBackend(requests);
     const feed = record(new OpenRequestFeeds().getOrders(driver(), CENTRE.latitude, CENTRE.longitude));
     await feed.list(1);
-    await t.other.update(doc("orders", "near2"), { offerRate: 12 });
+    await t.other.update(doc("orders", "near2"), { offerRate: true });
     expect(await feed.list(2)).toEqual(["near1", "edge"]);
     expect(log.lines).toEqual([expect.stringMatching(/orders\/near2.*"offerRate"/)]);
     await t.other.update(doc("orders", "near2"), { offerRate: "12" });
@@ -184,7 +190,7 @@ describe("city feed", () => {
     feed.stop();
   });
 
-  it("passes a failure of its store queries to the listeners, logged, and stays open", async () => {
+  it("passes a failure of its store queries to the listeners, logged, stays open, and heals after a pause", async () => {
     const t = await driverTestBackend(requests);
     const feed = record(new OpenRequestFeeds().getOrders(driver(), CENTRE.latitude, CENTRE.longitude));
     await feed.list(1);
@@ -196,6 +202,11 @@ describe("city feed", () => {
     expect(log.lines.length).toBe(feed.errors.length);
     expect(log.lines.every((line) => line.startsWith("Open requests: ") && line.includes("unavailable"))).toBe(true);
     expect(feed.done).toBe(0);
+
+    // The failed cells are opened again after the pause, and what was placed meanwhile is listed.
+    await t.other.set(doc("orders", "meanwhile"), cityRequest("meanwhile", 0.2));
+    t.device.clock.advance(FIRST_RETRY_MS);
+    await vi.waitFor(() => expect(feed.lists.at(-1)).toEqual(["meanwhile", "near1", "near2", "edge"]));
     feed.stop();
   });
 

@@ -30,7 +30,8 @@ export interface FeedObserver<T> {
   /**
    * The feed could not start (a radius that is not a number: nothing follows), or a
    * part of the search failed (its requests leave the list, the rest is still
-   * delivered). The screen shows its text for a failed feed.
+   * delivered, and the part is asked again after a pause). The screen shows its
+   * text for a failed feed.
    */
   error?(error: Error): void;
   /** The feed was closed; nothing follows. */

@@ -5,6 +5,8 @@
 import { Constant } from "../../constant/constant";
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { InterCityOrderModel } from "../../model/inter_city_order_model";
+import { FieldFormatError, FieldKindError } from "../../model/json_fields";
+import type { LocationLatLng } from "../../model/location_lat_lng";
 import { OrderModel } from "../../model/order_model";
 import type { QueryDocSnapshot } from "../../platform/store/port";
 import { collection, query, where, type Query } from "../../platform/store/refs";
@@ -23,6 +25,7 @@ export interface NearbyRequestKind<T> {
   baseQuery(driver: DriverUserModel): Query | null;
   /** What the base query depends on: the listeners are kept while it stays the same. */
   queryKey(driver: DriverUserModel): string;
+  /** The record of a request document; fails for one that cannot be listed (`openRequest`). */
   readonly fromJson: FromJson<T>;
   acceptedDriverIds(record: T): readonly StoreValue[] | undefined;
 }
@@ -51,14 +54,14 @@ export function freightQuery(): Query {
 export const cityRequests: NearbyRequestKind<OrderModel> = {
   baseQuery: cityQuery,
   queryKey: (driver) => JSON.stringify([driver.serviceId ?? null, driver.zoneIds ?? null]),
-  fromJson: OrderModel.fromJson,
+  fromJson: (map) => openRequest(OrderModel.fromJson(map)),
   acceptedDriverIds: (order) => order.acceptedDriverId,
 };
 
 export const freightRequests: NearbyRequestKind<InterCityOrderModel> = {
   baseQuery: freightQuery,
   queryKey: () => "freight",
-  fromJson: InterCityOrderModel.fromJson,
+  fromJson: (map) => openRequest(InterCityOrderModel.fromJson(map)),
   acceptedDriverIds: (order) => order.acceptedDriverId,
 };
 
@@ -67,12 +70,37 @@ export function searchRadiusKm(): number | RangeError {
   return parseDecimal(Constant.radius) ?? new RangeError("The search radius setting is not a number");
 }
 
+/** What a request card and the bid page cannot do without. */
+interface RequestEssentials {
+  readonly id?: string;
+  readonly sourceLocationLAtLng?: LocationLatLng;
+  readonly destinationLocationLAtLng?: LocationLatLng;
+  readonly distance?: string;
+}
+
+function requirePoint(key: string, point: LocationLatLng | undefined): void {
+  if (point?.latitude === undefined || point.longitude === undefined) throw new FieldKindError(key, "a position");
+}
+
+/**
+ * The request as read, when it has an id, its pickup and drop-off positions and a
+ * distance that reads as a number; it fails like a malformed document otherwise.
+ */
+export function openRequest<T extends RequestEssentials>(record: T): T {
+  if (record.id === undefined || record.id === "") throw new FieldKindError("id", "an id");
+  requirePoint("sourceLocationLAtLng", record.sourceLocationLAtLng);
+  requirePoint("destinationLocationLAtLng", record.destinationLocationLAtLng);
+  if (parseDecimal(record.distance) === null) throw new FieldFormatError("distance", "a decimal numeral");
+  return record;
+}
+
 /**
  * The records of the documents a radius search found, in the order found, without
- * the requests the signed-in driver has bid on. Each document snapshot is read (and
- * a malformed one logged) once: while a cell's answer stands, every delivery, one
- * for each new centre, hands the same snapshots again, and each keeps its record,
- * so that a card whose request did not change need not redraw.
+ * the requests the signed-in driver has bid on and without those that cannot be
+ * read or listed. Each document snapshot is read (and a malformed one
+ * logged) once: every delivery, one for each new centre and one for each change in
+ * a cell, hands the snapshots of the documents that did not change again, and each
+ * keeps its record, so that a card whose request did not change need not redraw.
  */
 export class FoundRequests<T> {
   private readonly read = new WeakMap<QueryDocSnapshot, T | null>();

@@ -165,7 +165,7 @@ describe.each(kinds)("$name orders", (k) => {
   it("bids are read as the record or null; malformed and failed reads are logged and give null", async () => {
     const t = await driverTestBackend({
       [`${k.collection}/o1/acceptedDriver/${DRIVER_ID}`]: { driverId: DRIVER_ID, offerAmount: "9" },
-      [`${k.collection}/o1/acceptedDriver/bad`]: { driverId: "bad", offerAmount: 9 },
+      [`${k.collection}/o1/acceptedDriver/bad`]: { driverId: "bad", offerAmount: true },
     });
     expect((await k.getBid("o1", DRIVER_ID))?.offerAmount).toBe("9");
     expect(await k.getBid("o1", "nobody")).toBeNull();

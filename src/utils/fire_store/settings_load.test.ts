@@ -192,7 +192,7 @@ describe("getGoogleAPIKey", () => {
       withChange("globalValue", (d) => delete d.subscription_model),
       "isSubscriptionModelApplied",
     ],
-    ["commission amount a number", withChange("adminCommission", (d) => (d.amount = 10)), "adminCommission"],
+    ["commission amount yes/no", withChange("adminCommission", (d) => (d.amount = true)), "adminCommission"],
     ["referralAmount a number", withChange("referral", (d) => (d.referralAmount = 5)), "referralAmount"],
     ["privacyPolicy not a list of maps", withChange("global", (d) => (d.privacyPolicy = ["x"])), "privacyPolicy"],
     ["appVersion missing", withChange("global", (d) => delete d.appVersion), "appVersion"],

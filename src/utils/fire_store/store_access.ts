@@ -9,7 +9,7 @@
 import type { JsonMap, JsonWritable } from "../../model/json_fields";
 import { platform } from "../../platform";
 import { debugLog } from "../../platform/runtime/log";
-import type { QueryDocSnapshot } from "../../platform/store/port";
+import type { QueryDocSnapshot, QuerySnapshot } from "../../platform/store/port";
 import { doc, type CollectionRef, type DocRef, type Query } from "../../platform/store/refs";
 import { arrayUnion, type StoreValue, type UpdateFields } from "../../platform/store/values";
 
@@ -172,6 +172,41 @@ export function feedRecord<T>(d: QueryDocSnapshot, fromJson: FromJson<T>): T | n
   } catch (error) {
     debugLog(`Skipped document ${d.path}: ${failureText(error)}`);
     return null;
+  }
+}
+
+/** The documents of a live query's answer: those read as records, and those that do not fit, in store order. */
+export interface LiveAnswer<T> {
+  readonly records: readonly T[];
+  readonly unreadable: readonly QueryDocSnapshot[];
+}
+
+/**
+ * Reads the answers of one live query. A document is read when it comes or
+ * changes; while it stays as it was, later answers keep its record, or its
+ * failure, so a document that does not fit is logged once, not again at every
+ * change of another document of the answer.
+ */
+export class LiveQueryRecords<T> {
+  private read = new Map<string, T | null>();
+
+  constructor(private readonly fromJson: FromJson<T>) {}
+
+  answer(snapshot: QuerySnapshot): LiveAnswer<T> {
+    const changed = new Set<string>();
+    for (const change of snapshot.docChanges()) if (change.type !== "removed") changed.add(change.doc.path);
+    const read = new Map<string, T | null>();
+    const records: T[] = [];
+    const unreadable: QueryDocSnapshot[] = [];
+    for (const d of snapshot.docs) {
+      const known = this.read.get(d.path);
+      const record = known !== undefined && !changed.has(d.path) ? known : feedRecord(d, this.fromJson);
+      read.set(d.path, record);
+      if (record === null) unreadable.push(d);
+      else records.push(record);
+    }
+    this.read = read;
+    return { records, unreadable };
   }
 }
 

@@ -24,7 +24,7 @@ export class GeoStream<T> {
   private readonly observers = new Set<GeoStreamObserver<T>>();
   private stopSource: Unsubscribe | null = null;
   private latest: { value: T } | null = null;
-  /** The latest error: a failed cell stays failed while the source runs. */
+  /** The latest error the source reported. */
   private latestError: Error | null = null;
 
   constructor(private readonly source: (observer: GeoStreamObserver<T>) => Unsubscribe) {}

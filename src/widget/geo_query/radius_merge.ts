@@ -43,20 +43,38 @@ export function geopointFromMap(data: DocData, field = "position"): GeoPoint | n
  * to `onMalformed`.
  */
 export class CellAnswer {
+  private positions: Map<string, number> | null = null;
+
   private constructor(
     readonly docs: readonly QueryDocSnapshot[],
     readonly latitudes: Float64Array,
     readonly longitudes: Float64Array,
   ) {}
 
+  /**
+   * Reads the documents of a cell's answer. Given the cell's previous answer and the
+   * paths that came or changed since, a document that stayed as it was keeps its
+   * earlier snapshot and point: it is not read or reported again, and the readers
+   * of the list (which read each snapshot once) see the same snapshot.
+   */
   static read(
     docs: readonly QueryDocSnapshot[],
     geopointOf: GeopointOf,
     onMalformed: (doc: QueryDocSnapshot, error: unknown) => void,
+    previous?: { readonly answer: CellAnswer; readonly changed: ReadonlySet<string> },
   ): CellAnswer {
+    const kept = docs.slice();
     const latitudes = new Float64Array(docs.length).fill(Number.NaN);
     const longitudes = new Float64Array(docs.length).fill(Number.NaN);
+    const before = previous?.answer;
     docs.forEach((doc, i) => {
+      const at = previous?.changed.has(doc.path) === false ? before?.positionByPath().get(doc.path) : undefined;
+      if (before !== undefined && at !== undefined) {
+        kept[i] = before.docs[at];
+        latitudes[i] = before.latitudes[at];
+        longitudes[i] = before.longitudes[at];
+        return;
+      }
       let point: GeoPoint | null;
       try {
         point = geopointOf(doc.data);
@@ -68,7 +86,12 @@ export class CellAnswer {
       latitudes[i] = point.latitude;
       longitudes[i] = point.longitude;
     });
-    return new CellAnswer(docs, latitudes, longitudes);
+    return new CellAnswer(kept, latitudes, longitudes);
+  }
+
+  private positionByPath(): Map<string, number> {
+    if (this.positions === null) this.positions = new Map(this.docs.map((doc, i) => [doc.path, i]));
+    return this.positions;
   }
 }
 

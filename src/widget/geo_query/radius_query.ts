@@ -22,7 +22,10 @@
 //   document listed by two cells at once (while it moves) is delivered once.
 // - A radius that is not a finite number opens no query: `error` gets a RangeError.
 // - An error of a cell query reaches `error`; that cell's documents leave the list
-//   (the list without them is delivered), and the other cells keep delivering.
+//   (the list without them is delivered), and the other cells keep delivering. The
+//   failed cell is opened again after a pause (2 s, doubled after each failure in a
+//   row, at most a minute, on the platform clock); its documents come back with its
+//   next answer.
 // - The base query needs the composite index of its filters followed by
 //   `<field>.geohash` ascending.
 

@@ -30,12 +30,29 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const baseUrl = (): string => inject("baseUrl");
+let servedAt: string | null = null;
 
-/** A fresh context (empty storage) on a phone-sized screen; outside hosts are never reached. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: "allow" });
-  const origin = new URL(baseUrl()).origin;
+/** Points the pages at an app served by the caller (a benchmark), instead of the test setup's. */
+export function useServedApp(url: string): void {
+  servedAt = url;
+}
+
+export const baseUrl = (): string => servedAt ?? inject("baseUrl");
+
+export interface ContextOptions {
+  /** The served app, when not the suite's own build. */
+  readonly appUrl?: string;
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+const appUrls = new WeakMap<BrowserContext, string>();
+
+/** A fresh context (empty storage) on a phone-sized screen unless told otherwise; outside hosts are never reached. */
+export async function newPhoneContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const { appUrl = baseUrl(), viewport = { width: 400, height: 800 } } = options;
+  const context = await browser.newContext({ viewport, serviceWorkers: "allow" });
+  appUrls.set(context, appUrl);
+  const origin = new URL(appUrl).origin;
   await context.route(
     (url) => url.origin !== origin,
     (route) => route.fulfill({ status: 204, body: "" }),
@@ -45,6 +62,6 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 
 export async function openApp(context: BrowserContext, path = ""): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(new URL(path, baseUrl()).toString());
+  await page.goto(new URL(path, appUrls.get(context) ?? baseUrl()).toString());
   return page;
 }

@@ -5,7 +5,7 @@
 
 import type { DocRef } from "../refs";
 import type { DocData } from "../values";
-import { FieldIndex } from "./field_index";
+import { compositeKey, fieldKey, FieldIndex } from "./field_index";
 import type { PlannedField } from "./query_plan";
 
 export interface StoredDoc {
@@ -21,24 +21,37 @@ export interface StoredDoc {
 export class CollectionDocs {
   readonly docs = new Map<string, StoredDoc>();
   private readonly indexes = new Map<string, FieldIndex<StoredDoc>>();
+  /** By the JSON list of their field keys. */
+  private readonly composites = new Map<string, FieldIndex<StoredDoc>>();
 
   /** The ordered index on `field`, built on first use and kept up to date afterwards. */
   index(field: PlannedField): FieldIndex<StoredDoc> {
-    let index = this.indexes.get(field.key);
-    if (!index) {
-      index = new FieldIndex(field.segments, this.docs.values());
-      this.indexes.set(field.key, index);
-    }
-    return index;
+    return indexIn(this.indexes, field.key, () => new FieldIndex(fieldKey(field.segments), this.docs.values()));
   }
 
-  hasIndex(field: PlannedField): boolean {
-    return this.indexes.has(field.key);
+  /**
+   * The ordered index on the array of the fields' values (equality fields first, the
+   * ordered field last), built on first use and kept up to date afterwards.
+   */
+  compositeIndex(fields: readonly PlannedField[]): FieldIndex<StoredDoc> {
+    const name = JSON.stringify(fields.map((f) => f.key));
+    const key = () => compositeKey(fields.map((f) => f.segments));
+    return indexIn(this.composites, name, () => new FieldIndex(key(), this.docs.values()));
   }
 
   changed(doc: StoredDoc, before: DocData | null, after: DocData | null): void {
     for (const index of this.indexes.values()) index.update(doc, before, after);
+    for (const index of this.composites.values()) index.update(doc, before, after);
   }
+}
+
+function indexIn<I>(indexes: Map<string, I>, name: string, build: () => I): I {
+  let index = indexes.get(name);
+  if (!index) {
+    index = build();
+    indexes.set(name, index);
+  }
+  return index;
 }
 
 const EMPTY = new CollectionDocs();

@@ -1,11 +1,38 @@
-// An ordered index of one collection on one field (or on the document name): the
-// documents holding the field, sorted by its value then by id, kept sorted on every
-// write by binary insertion and removal, so that a query finds its range by binary
-// search and walks only that range.
+// An ordered index of one collection on one field (or on the document name), or on
+// several fields at once: the documents holding every indexed field, sorted by the
+// value (a composite index keys each document by the array of its field values,
+// which arrays order element by element) then by id, kept sorted on every write by
+// binary insertion and removal, so that a query finds its range by binary search and
+// walks only that range.
 
 import type { DocData, StoreValue } from "../values";
 import type { MatchableDoc } from "./query_matching";
 import { compareCodePoints, compareValues, valueAt } from "./value_order";
+
+/** A field path's segments; null for the document id. */
+export type FieldSegments = readonly string[] | null;
+
+/** A document's indexed value; undefined leaves the document out of the index. */
+export type IndexKey = (id: string, data: DocData) => StoreValue | undefined;
+
+export const fieldKey =
+  (segments: FieldSegments): IndexKey =>
+  (id, data) =>
+    segments === null ? id : valueAt(data, segments);
+
+/** The array of the fields' values, for a document holding every one of them. */
+export function compositeKey(fields: readonly FieldSegments[]): IndexKey {
+  const keys = fields.map(fieldKey);
+  return (id, data) => {
+    const values: StoreValue[] = [];
+    for (const key of keys) {
+      const value = key(id, data);
+      if (value === undefined) return undefined;
+      values.push(value);
+    }
+    return values;
+  };
+}
 
 interface Entry<D> {
   readonly value: StoreValue;
@@ -15,9 +42,8 @@ interface Entry<D> {
 export class FieldIndex<D extends MatchableDoc> {
   private readonly entries: Entry<D>[];
 
-  /** `segments` null indexes the document id. */
   constructor(
-    private readonly segments: readonly string[] | null,
+    private readonly valueOf: IndexKey,
     docs: Iterable<D>,
   ) {
     this.entries = [];
@@ -57,20 +83,17 @@ export class FieldIndex<D extends MatchableDoc> {
     if (now !== undefined) this.entries.splice(this.position(now, doc.id), 0, { value: now, doc });
   }
 
-  /** The first position whose value makes `test` true; `test` must be false then true along the order. */
-  firstWhere(test: (value: StoreValue) => boolean): number {
-    let lo = 0;
-    let hi = this.entries.length;
+  /**
+   * The first position in [lo, hi) whose value makes `test` true, else `hi`; `test`
+   * must be false then true along that part of the order.
+   */
+  firstWhere(test: (value: StoreValue) => boolean, lo = 0, hi = this.entries.length): number {
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       if (test(this.entries[mid].value)) hi = mid;
       else lo = mid + 1;
     }
     return lo;
-  }
-
-  private valueOf(id: string, data: DocData): StoreValue | undefined {
-    return this.segments === null ? id : valueAt(data, this.segments);
   }
 
   /** Where (value, id) is or would be inserted. */

@@ -236,3 +236,35 @@ describe("the embedded engine", () => {
     stop();
   });
 });
+
+describe("queries served from composite indexes", () => {
+  it("still refuses a query that the index file does not cover, once a covered one built its index", async () => {
+    const covering = {
+      indexes: [
+        {
+          collectionGroup: "orders",
+          queryScope: "COLLECTION" as const,
+          fields: [
+            { fieldPath: "status", order: "ASCENDING" as const },
+            { fieldPath: "position.geohash", order: "ASCENDING" as const },
+          ],
+        },
+      ],
+      fieldOverrides: [],
+    };
+    const store = new LocalStoreEngine({ indexes: covering }).client("device");
+    await store.set(doc("orders", "1"), { status: "placed", serviceId: "car", position: { geohash: "u4pr1" } });
+    const byStatus = query(collection("orders"), where("status", "==", "placed"), orderBy("position.geohash"));
+    expect((await store.getDocs(byStatus)).docs.map((d) => d.id)).toEqual(["1"]);
+
+    const refusal = (q: typeof byStatus) =>
+      store.getDocs(q).then(
+        () => null,
+        (e: StoreError) => e.code,
+      );
+    expect(await refusal(query(byStatus, where("serviceId", "==", "car")))).toBe("failed-precondition");
+    expect(
+      await refusal(query(collection("orders"), where("serviceId", "==", "car"), orderBy("position.geohash"))),
+    ).toBe("failed-precondition");
+  });
+});

@@ -120,3 +120,125 @@ describe("indexed query answers", () => {
     expect(compared).toBeGreaterThan(1500);
   });
 });
+
+describe("equality filters served from a composite index", () => {
+  const STATUSES = ["placed", "active", "done"];
+  const SERVICES = ["car", "bike"];
+
+  /** Many documents share each geohash range; few match the equalities. */
+  function city(): Dataset {
+    const next = seededRandom(77);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const data = new Dataset();
+    for (let i = 0; i < 300; i++) {
+      const d: DocData = { status: pick(STATUSES), n: pick([0, -0, 1, 2, NaN, null, "1"]) };
+      if (next() < 0.9) d.serviceId = pick(SERVICES);
+      if (next() < 0.9) d.p = { h: pick(HASHES) };
+      if (next() < 0.2) d.flag = pick([null, true, false]);
+      data.put(doc("orders", `o${String(i).padStart(3, "0")}`), d);
+    }
+    return data;
+  }
+
+  const snapshotOf = (data: Dataset, id: string) => {
+    const stored = data.get(`orders/${id}`)!;
+    return { path: stored.path, data: stored.data, exists: true } as never;
+  };
+
+  /** The label, the query's constraints, and whether its answer is empty. */
+  const CASES: Array<[string, (data: Dataset) => QueryConstraint[], "empty"?]> = [
+    [
+      "two equalities and a geohash range",
+      () => [
+        where("status", "==", "placed"),
+        where("serviceId", "==", "car"),
+        orderBy("p.h"),
+        startAt("u4pr"),
+        endAt("u4pr~"),
+      ],
+    ],
+    [
+      "an equality, descending, with exclusive cursors",
+      () => [where("status", "==", "active"), orderBy("p.h", "desc"), startAfter("u4ps"), endBefore("u4p")],
+    ],
+    [
+      "an equality and a range on the ordered field, with a limit",
+      () => [
+        where("serviceId", "==", "bike"),
+        where("p.h", ">=", "u4pr"),
+        where("p.h", "<", "u4ps"),
+        orderBy("p.h"),
+        limit(4),
+      ],
+    ],
+    [
+      "equalities on numbers that compare equal (0 and -0, NaN)",
+      () => [where("n", "==", 0), where("status", "==", "done"), orderBy("p.h")],
+    ],
+    ["equality on NaN", () => [where("n", "==", NaN), orderBy("p.h", "desc")]],
+    ["equality on null, which a missing field never matches", () => [where("flag", "==", null), orderBy("p.h")]],
+    [
+      "the same field twice with different values",
+      () => [where("status", "==", "placed"), where("status", "==", "done"), orderBy("p.h")],
+      "empty",
+    ],
+    [
+      "an equality beside a second order and a cursor of two values",
+      () => [where("status", "==", "placed"), orderBy("p.h"), orderBy("n", "desc"), startAt("u4pr", 1)],
+    ],
+    [
+      "an equality with a document cursor",
+      (data) => [where("status", "==", "placed"), orderBy("p.h"), startAfter(snapshotOf(data, "o040"))],
+    ],
+    [
+      "equalities ordered by name only, with a cursor and a limit",
+      () => [
+        where("serviceId", "==", "car"),
+        where("status", "==", "active"),
+        orderBy("__name__", "desc"),
+        startAt("o200"),
+        limit(7),
+      ],
+    ],
+    ["equalities without an order", () => [where("status", "==", "placed"), where("flag", "==", true)]],
+    [
+      "an equality beside in and not-in",
+      () => [
+        where("status", "==", "placed"),
+        where("serviceId", "in", ["car", "van"]),
+        where("n", "not-in", [2]),
+        orderBy("n"),
+      ],
+    ],
+  ];
+
+  it.each(CASES)("answer as a scan of every document: %s", (_label, constraints, empty) => {
+    const data = city();
+    const answers = () => {
+      const plan = planQuery(query(collection("orders"), ...constraints(data)));
+      const coll = data.collection("orders");
+      return { actual: runQuery(coll, plan).map((d) => d.id), expected: brute([...coll.docs.values()], plan) };
+    };
+    const before = answers();
+    expect(before.actual).toEqual(before.expected);
+    expect(before.expected.length > 0).toBe(empty === undefined);
+
+    // Writes after the index exists move documents into and out of the equality blocks.
+    const next = seededRandom(5);
+    for (let i = 0; i < 120; i++) {
+      const id = `o${String(Math.floor(next() * 320)).padStart(3, "0")}`;
+      const existing = data.get(`orders/${id}`);
+      const changed: DocData | null =
+        next() < 0.1
+          ? null
+          : {
+              ...(existing?.data ?? { p: { h: HASHES[i % HASHES.length] } }),
+              status: STATUSES[i % 3],
+              serviceId: SERVICES[i % 2],
+            };
+      if (changed || existing) data.put(doc("orders", id), changed);
+    }
+    const after = answers();
+    expect(after.actual).toEqual(after.expected);
+  });
+});

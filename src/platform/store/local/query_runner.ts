@@ -1,56 +1,71 @@
-// Answers a planned query from the collection's ordered indexes. The first order
-// field's index gives the candidates: its range is found by binary search from the
-// cursors and the filters on that field, and only that range is walked. A query
-// ordered by document name alone starts from its most selective equality filter, or
-// from the name index.
+// Answers a planned query from the collection's ordered indexes. The candidates
+// come from an index whose order is the query's first order: the index of the first
+// order field, or, when the query has equality filters on other fields, the
+// composite index of those fields followed by the first order field, as the hosted
+// database's composite indexes serve them. Its range (the block of the equality
+// values, then the cursors and the filters on the first order field) is found by
+// binary search, and only that range is walked. A query ordered by document name
+// alone without equality filters starts from its most selective `in` filter, or from
+// the name index.
 
 import type { StoreValue } from "../values";
 import type { CollectionDocs, StoredDoc } from "./dataset";
 import type { FieldIndex } from "./field_index";
 import { afterStart, beforeEnd, compareByOrders, matchesQuery } from "./query_matching";
-import type { PlannedBound, PlannedFilter, QueryPlan } from "./query_plan";
-import { compareValues, kindRank } from "./value_order";
-
-interface Range {
-  lo: number;
-  hi: number;
-}
+import type { PlannedBound, PlannedField, PlannedFilter, QueryPlan } from "./query_plan";
+import { compareCodePoints, compareValues, kindRank } from "./value_order";
 
 type Index = FieldIndex<StoredDoc>;
 
-const atLeast = (index: Index, v: StoreValue, inclusive: boolean): number =>
-  index.firstWhere((x) => (inclusive ? compareValues(x, v) >= 0 : compareValues(x, v) > 0));
-const beyond = (index: Index, v: StoreValue, inclusive: boolean): number =>
-  index.firstWhere((x) => (inclusive ? compareValues(x, v) > 0 : compareValues(x, v) >= 0));
-const kindStart = (index: Index, v: StoreValue): number => {
+/**
+ * A contiguous part [lo, hi) of an index, in which `ordered` gives each entry's value
+ * of the first order field; the values follow the order within the part.
+ */
+interface Range {
+  readonly index: Index;
+  lo: number;
+  hi: number;
+  readonly ordered: (entry: StoreValue) => StoreValue;
+}
+
+const firstIn = (range: Range, test: (v: StoreValue) => boolean): number =>
+  range.index.firstWhere((x) => test(range.ordered(x)), range.lo, range.hi);
+const atLeast = (range: Range, v: StoreValue, inclusive: boolean): number =>
+  firstIn(range, (x) => (inclusive ? compareValues(x, v) >= 0 : compareValues(x, v) > 0));
+const beyond = (range: Range, v: StoreValue, inclusive: boolean): number =>
+  firstIn(range, (x) => (inclusive ? compareValues(x, v) > 0 : compareValues(x, v) >= 0));
+const kindStart = (range: Range, v: StoreValue): number => {
   const rank = kindRank(v);
-  return index.firstWhere((x) => kindRank(x) >= rank);
+  return firstIn(range, (x) => kindRank(x) >= rank);
 };
-const kindEnd = (index: Index, v: StoreValue): number => {
+const kindEnd = (range: Range, v: StoreValue): number => {
   const rank = kindRank(v);
-  return index.firstWhere((x) => kindRank(x) > rank);
+  return firstIn(range, (x) => kindRank(x) > rank);
 };
 
-function narrowByFilter(range: Range, index: Index, f: PlannedFilter): void {
+function narrowByFilter(range: Range, f: PlannedFilter): void {
   const v = f.value;
-  const raise = (lo: number) => void (range.lo = Math.max(range.lo, lo));
-  const lower = (hi: number) => void (range.hi = Math.min(range.hi, hi));
+  // Both ends are found within the current range before either moves.
+  let lo = range.lo;
+  let hi = range.hi;
   switch (f.op) {
     case "==":
-      raise(atLeast(index, v, true));
-      lower(beyond(index, v, true));
+      lo = atLeast(range, v, true);
+      hi = beyond(range, v, true);
       break;
     case ">":
     case ">=":
-      raise(atLeast(index, v, f.op === ">="));
-      lower(kindEnd(index, v));
+      lo = atLeast(range, v, f.op === ">=");
+      hi = kindEnd(range, v);
       break;
     case "<":
     case "<=":
-      raise(kindStart(index, v));
-      lower(beyond(index, v, f.op === "<="));
+      lo = kindStart(range, v);
+      hi = beyond(range, v, f.op === "<=");
       break;
   }
+  range.lo = lo;
+  range.hi = Math.max(lo, hi);
 }
 
 /** A cursor bounds the first order field; equal first values may still pass when more components follow. */
@@ -59,36 +74,71 @@ function cursorFirst(bound: PlannedBound): { value: StoreValue; inclusive: boole
   return { value: bound.position[0], inclusive: bound.position.length > 1 || bound.inclusive };
 }
 
-function rangeOnFirstOrder(plan: QueryPlan, index: Index): Range {
+/** Narrows `range` by the cursors and the filters on the first order field. */
+function narrowOnFirstOrder(plan: QueryPlan, range: Range): Range {
   const first = plan.orders[0];
-  const range: Range = { lo: 0, hi: index.size };
-  for (const f of plan.filters) if (f.field.key === first.field.key) narrowByFilter(range, index, f);
+  for (const f of plan.filters) if (f.field.key === first.field.key) narrowByFilter(range, f);
   const start = plan.start && cursorFirst(plan.start);
   const end = plan.end && cursorFirst(plan.end);
   const ascending = first.direction === "asc";
   const low = ascending ? start : end;
   const high = ascending ? end : start;
-  if (low) range.lo = Math.max(range.lo, atLeast(index, low.value, low.inclusive));
-  if (high) range.hi = Math.min(range.hi, beyond(index, high.value, high.inclusive));
+  const lo = low ? atLeast(range, low.value, low.inclusive) : range.lo;
+  const hi = high ? beyond(range, high.value, high.inclusive) : range.hi;
+  range.lo = lo;
+  range.hi = Math.max(lo, hi);
   return range;
 }
 
-function* walk(index: Index, range: Range, ascending: boolean): Generator<StoredDoc> {
-  if (ascending) for (let i = range.lo; i < range.hi; i++) yield index.docAt(i);
-  else for (let i = range.hi - 1; i >= range.lo; i--) yield index.docAt(i);
+const wholeIndex = (index: Index): Range => ({ index, lo: 0, hi: index.size, ordered: (v) => v });
+
+/** The equality filters on fields other than the first order field, one per field, by field path. */
+function equalityPrefix(plan: QueryPlan): PlannedFilter[] {
+  const firstKey = plan.orders[0].field.key;
+  const byField = new Map<string, PlannedFilter>();
+  for (const f of plan.filters) {
+    if (f.op === "==" && f.field.key !== firstKey && !byField.has(f.field.key)) byField.set(f.field.key, f);
+  }
+  return [...byField.values()].sort((a, b) => compareCodePoints(a.field.key, b.field.key));
 }
 
-function equalityCandidates(plan: QueryPlan, coll: CollectionDocs): StoredDoc[] | null {
+/**
+ * The block of the composite index (equality fields, then the first order field)
+ * whose equality values are those of the filters: in the order of the first order
+ * field, then of the document id.
+ */
+function equalityBlock(coll: CollectionDocs, prefix: readonly PlannedFilter[], first: PlannedField): Range {
+  const index = coll.compositeIndex([...prefix.map((f) => f.field), first]);
+  const values = prefix.map((f) => f.value);
+  const comparePrefix = (entry: StoreValue): number => {
+    const tuple = entry as StoreValue[];
+    for (let i = 0; i < values.length; i++) {
+      const c = compareValues(tuple[i], values[i]);
+      if (c !== 0) return c;
+    }
+    return 0;
+  };
+  const lo = index.firstWhere((x) => comparePrefix(x) >= 0);
+  const hi = index.firstWhere((x) => comparePrefix(x) > 0, lo);
+  const at = values.length;
+  return { index, lo, hi, ordered: (entry) => (entry as StoreValue[])[at] };
+}
+
+function* walk({ index, lo, hi }: Range, ascending: boolean): Generator<StoredDoc> {
+  if (ascending) for (let i = lo; i < hi; i++) yield index.docAt(i);
+  else for (let i = hi - 1; i >= lo; i--) yield index.docAt(i);
+}
+
+function inCandidates(plan: QueryPlan, coll: CollectionDocs): StoredDoc[] | null {
   let best: StoredDoc[] | null = null;
   for (const f of plan.filters) {
-    if (f.op !== "==" && f.op !== "in") continue;
-    const index = coll.index(f.field);
-    const values = f.op === "in" ? (f.value as StoreValue[]) : [f.value];
+    if (f.op !== "in") continue;
+    const index = wholeIndex(coll.index(f.field));
     // A set: list values may repeat or overlap (0 and -0).
     const docs = new Set<StoredDoc>();
-    for (const v of values) {
+    for (const v of f.value as StoreValue[]) {
       const hi = beyond(index, v, true);
-      for (let i = atLeast(index, v, true); i < hi; i++) docs.add(index.docAt(i));
+      for (let i = atLeast(index, v, true); i < hi; i++) docs.add(index.index.docAt(i));
     }
     if (best === null || docs.size < best.length) best = [...docs];
   }
@@ -110,19 +160,21 @@ function candidatesInOrder(plan: QueryPlan): boolean {
 export function runQuery(coll: CollectionDocs, plan: QueryPlan): StoredDoc[] {
   const first = plan.orders[0];
   const ascending = first.direction === "asc";
+  const prefix = equalityPrefix(plan);
   let candidates: Iterable<StoredDoc>;
   let inOrder = candidatesInOrder(plan);
-  if (first.field.segments !== null) {
-    const index = coll.index(first.field);
-    candidates = walk(index, rangeOnFirstOrder(plan, index), ascending);
+  if (prefix.length > 0) {
+    const block = equalityBlock(coll, prefix, first.field);
+    candidates = walk(first.field.segments === null ? block : narrowOnFirstOrder(plan, block), ascending);
+  } else if (first.field.segments !== null) {
+    candidates = walk(narrowOnFirstOrder(plan, wholeIndex(coll.index(first.field))), ascending);
   } else {
-    const byEquality = equalityCandidates(plan, coll);
-    if (byEquality) {
-      candidates = byEquality;
+    const byList = inCandidates(plan, coll);
+    if (byList) {
+      candidates = byList;
       inOrder = false;
     } else {
-      const names = coll.index(first.field);
-      candidates = walk(names, { lo: 0, hi: names.size }, ascending);
+      candidates = walk(wholeIndex(coll.index(first.field)), ascending);
     }
   }
 

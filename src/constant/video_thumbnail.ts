@@ -1,7 +1,7 @@
 // A still of a video's first frame, drawn in the browser: the video is decoded by a
 // media element and the frame painted on a canvas, then encoded as JPEG.
 
-import { platform } from "../../platform";
+import { platform } from "../platform";
 
 export interface ThumbnailOptions {
   /** The frame's position in milliseconds. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { platform, setPlatform } from "../../platform";
-import { storageTestBackend, type StorageTestBackend } from "../../test_support/watched_storage";
+import { platform, setPlatform } from "../platform";
+import { storageTestBackend, type StorageTestBackend } from "../test_support/watched_storage";
 import {
   fileExtension,
   uploadChatImageToFireStorage,

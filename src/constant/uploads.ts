@@ -4,9 +4,9 @@
 // They show nothing themselves: a failure reaches the caller, which decides what
 // the driver sees (src/controller/upload_feedback.ts shows the chat loaders).
 
-import { ChatVideoContainer } from "../../model/chat_video_container";
-import { UrlModel } from "../../model/url_model";
-import { platform } from "../../platform";
+import { ChatVideoContainer } from "../model/chat_video_container";
+import { UrlModel } from "../model/url_model";
+import { platform } from "../platform";
 import { browserVideoThumbnailer, type VideoThumbnailer } from "./video_thumbnail";
 
 // Extensions kept from the device's file name; anything stranger is dropped.
