@@ -37,6 +37,11 @@ export function timestampToDateTime(timestamp: Timestamp): string {
   return formatted(timestamp, "MMM dd,yyyy hh:mm aa");
 }
 
+/** "05-Jan-2025": the travel date of a long-distance order (`whenDates`), as stored. */
+export function travelDateText(date: Date): string {
+  return format(date, "dd-MMM-yyyy", { locale: enUS });
+}
+
 /** Whole seconds as "1 min 15 sec". */
 export function formatDuration(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);

@@ -20,7 +20,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const PLAN_OVER = "plan over";
 const INVALID_OFFER = "Please enter valid offer rate";
 const WALLET = "You have to minimum $ 20.00 wallet amount to Accept Order and place a bid";
-const OWNER_REFUSAL = ownerPlanTexts.expired;
+const OWNER_REFUSAL = ownerPlanTexts.standard.expired;
 const NOT_FOR_DRIVER = "You cannot bid on this ride";
 
 type PlanState = "running" | "expired" | "lifetime";
@@ -163,5 +163,17 @@ describe("the bid checks", () => {
     expect(checkBid({ ...base, ownerTexts: texts })).toEqual({ ok: false, toast: "limit reached" });
     const expired = input({ name: "", ...fleet, plan: "expired", gives: "" });
     expect(checkBid({ ...expired, ownerTexts: texts })).toEqual({ ok: false, toast: "plan ended" });
+  });
+
+  it.each([
+    {
+      plan: "expired",
+      counter: "3",
+      toast: "You’ve reached the maximum order capacity. Please reach out to the owner.",
+    },
+    { plan: "running", counter: "0", toast: "You’ve reached the maximum order limit. Please reach out to the owner." },
+  ] as const)("tells a fleet driver bidding on freight: $toast", ({ plan, counter, toast }) => {
+    const base = input({ name: "", ...fleet, counter, plan, gives: "" });
+    expect(checkBid({ ...base, ownerTexts: ownerPlanTexts.freight })).toEqual({ ok: false, toast });
   });
 });

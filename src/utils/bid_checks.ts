@@ -20,7 +20,6 @@ export const LIFETIME_PLAN = "-1";
 
 export const invalidOfferText = "Please enter valid offer rate";
 export const notForDriverText = "You cannot bid on this ride";
-export const orderClosedText = "This ride is no longer open for bids";
 export const driverPlanRefusalText =
   "Your order limit has reached their maximum order capacity. Please subscribe another subscription";
 
@@ -31,7 +30,15 @@ export interface OwnerPlanTexts {
 }
 
 const OWNER_REACH_OUT = "Your order limit has reached their maximum order capacity. Please reach out to the owner.";
-export const ownerPlanTexts: OwnerPlanTexts = { expired: OWNER_REACH_OUT, usedUp: OWNER_REACH_OUT };
+
+/** The owner texts of each bid sheet: `standard` for city and intercity bids. */
+export const ownerPlanTexts = {
+  standard: { expired: OWNER_REACH_OUT, usedUp: OWNER_REACH_OUT },
+  freight: {
+    expired: "You’ve reached the maximum order capacity. Please reach out to the owner.",
+    usedUp: "You’ve reached the maximum order limit. Please reach out to the owner.",
+  },
+} satisfies Record<string, OwnerPlanTexts>;
 
 /** The operator's settings the checks read. */
 export interface BidSettings {
@@ -100,6 +107,7 @@ export interface BidCheckInput {
   readonly offerAmount: string;
   readonly settings: BidSettings;
   readonly now: Date;
+  /** The owner texts of the sheet; `ownerPlanTexts.standard` unless told. */
   readonly ownerTexts?: OwnerPlanTexts;
 }
 
@@ -177,7 +185,7 @@ export function checkBid(input: BidCheckInput): BidCheckResult {
   const ownerId = driver.ownerId;
   const planRule: PlanRule =
     ownerId !== undefined
-      ? { settings: input.settings, texts: input.ownerTexts ?? ownerPlanTexts }
+      ? { settings: input.settings, texts: input.ownerTexts ?? ownerPlanTexts.standard }
       : { settings: input.settings, texts: { expired: driverPlanRefusalText, usedUp: driverPlanRefusalText } };
   if (ownerId !== undefined) {
     const refusal = planRefusal(input.owner, planRule, input.now);

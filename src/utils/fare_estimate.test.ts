@@ -1,4 +1,5 @@
 import { DriverUserModel } from "../model/driver_user_model";
+import { IntercityServiceModel } from "../model/intercity_service_model";
 import { OrderModel } from "../model/order_model";
 import { Price } from "../model/price";
 import { RateModel } from "../model/rate_model";
@@ -11,8 +12,11 @@ import {
   DurationFormatError,
   formatTime,
   isInsideNightWindow,
+  recommendedPrice,
   requestCardEstimate,
   rideDetailsEstimate,
+  stepOffer,
+  typedOffer,
   type FareEstimate,
 } from "./fare_estimate";
 
@@ -218,5 +222,61 @@ describe("formatTime", () => {
     [undefined, "00:00"],
   ])("%s gives %s", (value, text) => {
     expect(formatTime(value)).toBe(text);
+  });
+});
+
+describe("the recommended price of a long-distance order", () => {
+  it.each([
+    { kmCharge: "2", distance: "120.5", digits: 2, price: "241.00" },
+    { kmCharge: "3", distance: "120.5", digits: 0, price: "362" },
+    { kmCharge: "3.0", distance: "240.5", digits: 3, price: "721.500" },
+    { kmCharge: "0.1", distance: "0.2", digits: 2, price: "0.02" },
+    { kmCharge: undefined, distance: "120.5", digits: 2, price: null },
+    { kmCharge: "2", distance: "far", digits: 2, price: null },
+    { kmCharge: "", distance: "120.5", digits: 2, price: null },
+  ])("$kmCharge per unit over $distance with $digits digits: $price", ({ kmCharge, distance, digits, price }) => {
+    const service = new IntercityServiceModel({ kmCharge });
+    expect(recommendedPrice({ intercityService: service, distance }, digits)).toBe(price);
+  });
+
+  it("recommends nothing for an order without a service", () => {
+    expect(recommendedPrice({ distance: "120.5" }, 2)).toBeNull();
+  });
+});
+
+describe("the offer of a long-distance bid sheet", () => {
+  const offer = (amount: string, field = amount) => ({ amount, field });
+
+  it.each([
+    { from: offer("100"), direction: 1, digits: 2, to: offer("110.00") },
+    { from: offer("95"), direction: 1, digits: 2, to: offer("105.00") },
+    { from: offer("100"), direction: 1, digits: 0, to: offer("110") },
+    { from: offer("0.0", ""), direction: 1, digits: 2, to: offer("10.00") },
+    // Up starts from the amount, not from the field's text.
+    { from: offer("0", "7.5"), direction: 1, digits: 2, to: offer("10.00") },
+    { from: offer("\u0661\u0660\u0660"), direction: 1, digits: 2, to: offer("110.00") },
+    { from: offer("100"), direction: -1, digits: 2, to: offer("90.0") },
+    { from: offer("105.00"), direction: -1, digits: 2, to: offer("95.0") },
+    { from: offer("12.5"), direction: -1, digits: 2, to: offer("2.5") },
+    { from: offer("10"), direction: -1, digits: 2, to: offer("0.0") },
+    // Below 10 the amount drops to "0" and the field keeps its text.
+    { from: offer("7.5"), direction: -1, digits: 2, to: offer("0", "7.5") },
+    { from: offer("5"), direction: -1, digits: 2, to: offer("0", "5") },
+    { from: offer("abc"), direction: 1, digits: 2, to: offer("abc") },
+    { from: offer("abc"), direction: -1, digits: 2, to: offer("abc") },
+    { from: offer("", ""), direction: 1, digits: 2, to: offer("", "") },
+  ] as const)(
+    "$from.amount ($from.field) stepped $direction gives $to.amount ($to.field)",
+    ({ from, direction, digits, to }) => {
+      expect(stepOffer(from, direction, digits)).toEqual(to);
+    },
+  );
+
+  it.each([
+    { typed: "", amount: "0.0" },
+    { typed: "120", amount: "120" },
+    { typed: "12.", amount: "12." },
+  ])("typing '$typed' makes the amount '$amount'", ({ typed, amount }) => {
+    expect(typedOffer(typed)).toEqual({ amount, field: typed });
   });
 });

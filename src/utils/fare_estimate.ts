@@ -5,13 +5,18 @@
 // The request card, the bid page and the ride details compute it with one rule;
 // they differ only in the columns of COLUMNS below. Every input is text in the
 // records; a missing value and a text that is not a decimal numeral count as 0.
+//
+// Long-distance orders carry no tariff of their own: their card recommends the
+// service's charge per distance unit times the distance, and their bid sheet
+// changes the offer in steps of 10.
 
 import type { DriverUserModel } from "../model/driver_user_model";
+import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { OrderModel } from "../model/order_model";
 import type { Price } from "../model/price";
 import type { RateModel } from "../model/rate_model";
 import { debugLog } from "../platform/runtime/log";
-import { parseDecimal } from "./number_text";
+import { parseDecimal, parseTypedDecimal, toDecimalText, toFixedText } from "./number_text";
 
 export interface FareEstimate {
   /** Rate × distance beyond the base distance, or the base charge inside it by day. */
@@ -229,4 +234,51 @@ export function rideDetailsEstimate(
   at: Date,
 ): FareEstimate {
   return estimate(COLUMNS.rideDetails, order, assignedDriver, at);
+}
+
+/**
+ * The recommended price of a long-distance order: the service's `kmCharge` times
+ * the order's distance, with the currency's `decimalDigits` digits; null when
+ * either is missing or not a number, since no price can be recommended then.
+ */
+export function recommendedPrice(
+  order: Pick<InterCityOrderModel, "intercityService" | "distance">,
+  decimalDigits: number,
+): string | null {
+  const kmCharge = parseDecimal(order.intercityService?.kmCharge);
+  const distance = parseDecimal(order.distance);
+  if (kmCharge === null || distance === null) return null;
+  return toFixedText(kmCharge * distance, decimalDigits);
+}
+
+/** The offer of a long-distance bid sheet: the amount bid and the text of its fare field. */
+export interface SheetOffer {
+  /** Decimal text, or the fare field's text as typed. */
+  readonly amount: string;
+  readonly field: string;
+}
+
+const SHEET_OFFER_STEP = 10;
+
+/**
+ * The offer after "+ 10" (direction 1) or "- 10" (direction -1). Up gives the
+ * currency's `decimalDigits` digits ("100" gives "110.00"); down, from 10 on, the
+ * shortest decimal text ("110.00" gives "100.0"), and below 10 an amount of "0"
+ * while the field keeps its text. An amount that is not a number stays as it is.
+ */
+export function stepOffer(offer: SheetOffer, direction: 1 | -1, decimalDigits: number): SheetOffer {
+  const value = parseTypedDecimal(offer.amount);
+  if (value === null) return offer;
+  if (direction === 1) {
+    const raised = toFixedText(value + SHEET_OFFER_STEP, decimalDigits);
+    return { amount: raised, field: raised };
+  }
+  if (value < SHEET_OFFER_STEP) return { amount: "0", field: offer.field };
+  const lowered = toDecimalText(value - SHEET_OFFER_STEP);
+  return { amount: lowered, field: lowered };
+}
+
+/** The offer while the driver types into the fare field: its text, or "0.0" once cleared. */
+export function typedOffer(field: string): SheetOffer {
+  return { amount: field === "" ? "0.0" : field, field };
 }

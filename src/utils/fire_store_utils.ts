@@ -6,6 +6,7 @@
 import * as accounts from "./fire_store/account_operations";
 import * as catalogue from "./fire_store/catalogue_operations";
 import * as chat from "./fire_store/chat_operations";
+import { searchInterCityOrders } from "./fire_store/intercity_search";
 import * as money from "./fire_store/money_operations";
 import { OpenRequestFeeds } from "./fire_store/open_request_feeds";
 import * as orders from "./fire_store/order_operations";
@@ -48,6 +49,7 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly updateInterCityOrderFields = orders.updateInterCityOrderFields;
   static readonly acceptInterCityRide = orders.acceptInterCityRide;
   static readonly getInterCItyAcceptedOrders = orders.getInterCItyAcceptedOrders;
+  static readonly searchInterCityOrders = searchInterCityOrders;
   static readonly getCustomerFirstOrderOrNot = orders.getCustomerFirstOrderOrNot;
   static readonly getDriverFirstOrderOrNot = orders.getDriverFirstOrderOrNot;
 

@@ -11,7 +11,7 @@ import { withoutRideCode, type OrderModel } from "../model/order_model";
 import { debugLog, errorText } from "../platform/runtime/log";
 import type { AppRoutes } from "../routes/app_routes";
 import { t } from "../services/localization_service";
-import { orderClosedText } from "./bid_checks";
+import { orderClosedText } from "./fire_store/bid_operations";
 import { rideStatus } from "./fire_store/ride_status";
 import { currentUidOrNull } from "./fire_store/store_access";
 import { FireStoreUtils } from "./fire_store_utils";

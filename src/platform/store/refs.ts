@@ -123,7 +123,8 @@ export type QueryConstraint =
 export const INEQUALITY_OPS: ReadonlySet<FilterOp> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 /** The operators that compare with a list of values. */
 export const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
-const MAX_LIST_VALUES = 30;
+/** The most values an `in`, `not-in` or `array-contains-any` filter takes. */
+export const MAX_LIST_VALUES = 30;
 
 export function where(field: string, op: FilterOp, value: StoreValue): QueryConstraint {
   if (typeof field !== "string" || field.length === 0) {

@@ -28,6 +28,9 @@ import { pushToCustomer } from "./customer_push";
 import { rideStatus } from "./ride_status";
 import { docAt, logFailedUpdate } from "./store_access";
 
+/** What a driver is told when the order took a driver or went away before the bid was stored. */
+export const orderClosedText = "This ride is no longer open for bids";
+
 /** Where the orders of a kind and their bids live, which orders it offers a driver, and what its bid push carries. */
 export interface BidKind {
   readonly orderCollection: string;
@@ -59,8 +62,8 @@ export interface BidPlacement {
   readonly bid: CheckedBid;
   /** The order's keys the bid writes besides its id in `acceptedDriverId`. */
   readonly orderFields: Readonly<Record<string, StoreValue>>;
-  /** Long-distance bids carry a suggested pickup time and date. */
-  readonly suggested?: { readonly time: string; readonly date: string | undefined };
+  /** Long-distance bids carry a suggested pickup time ("HH:mm") and date. */
+  readonly suggested?: { readonly time: string | undefined; readonly date: string | undefined };
   readonly push: BidPush;
 }
 

@@ -20,7 +20,7 @@ import {
   type DriverTestBackend,
 } from "../../test_support/driver_backend";
 import { OpenRequestFeeds, type FeedStream } from "./open_request_feeds";
-import { freightServiceId } from "./open_requests";
+import { freightServiceId } from "./long_distance_kinds";
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -155,6 +155,17 @@ describe("city feed", () => {
     expect(await none.list(1)).toEqual([]);
     expect(none.lists).toEqual([[]]);
     expect(none.errors).toEqual([]);
+  });
+
+  it("ends with an error before any query for more zones than one query takes", async () => {
+    const t = await driverTestBackend(requests);
+    const onQuery = vi.spyOn(t.device.store, "onQuery");
+    const zoneIds = ["z1", ...Array.from({ length: 30 }, (_, i) => `zone-${i}`)];
+    const feed = record(new OpenRequestFeeds().getOrders(driver({ zoneIds }), CENTRE.latitude, CENTRE.longitude));
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+    expect(feed.errors[0]).toBeInstanceOf(RangeError);
+    expect(onQuery).not.toHaveBeenCalled();
+    expect(feed.lists).toEqual([]);
   });
 
   it("centres on 0, 0 when the coordinates are absent", async () => {

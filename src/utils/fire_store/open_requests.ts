@@ -9,15 +9,14 @@ import { FieldFormatError, FieldKindError } from "../../model/json_fields";
 import type { LocationLatLng } from "../../model/location_lat_lng";
 import { OrderModel } from "../../model/order_model";
 import type { QueryDocSnapshot } from "../../platform/store/port";
-import { collection, query, where, type Query } from "../../platform/store/refs";
+import { collection, MAX_LIST_VALUES, query, where, type Query } from "../../platform/store/refs";
 import type { StoreValue } from "../../platform/store/values";
 import type { DistanceDocSnapshot } from "../../widget/geo_query/radius_merge";
 import { parseDecimal } from "../number_text";
+import { freightServiceId } from "./long_distance_kinds";
 import { rideStatus } from "./ride_status";
 import { currentUidOrNull, feedRecord, type FromJson } from "./store_access";
-
-/** The freight service, a document id shared with the other apps of the platform. */
-export const freightServiceId = "Kn2VEnPI3ikF58uK8YqY";
+import { zoneQueryConstraints } from "./zone_filters";
 
 /** What differs between the kinds of open requests a home lists. */
 export interface NearbyRequestKind<T> {
@@ -32,14 +31,19 @@ export interface NearbyRequestKind<T> {
 
 /**
  * The open city requests of the driver's service and zones; null when the driver
- * has an empty zone list: no request can match.
+ * has an empty zone list: no request can match. The live feed follows one query,
+ * so a zone list longer than one `in` filter takes fails with a RangeError.
  */
 export function cityQuery(driver: DriverUserModel): Query | null {
-  const zoneIds = driver.zoneIds;
-  if (zoneIds !== undefined && zoneIds.length === 0) return null;
-  const conditions = [where("serviceId", "==", driver.serviceId ?? null), where("status", "==", rideStatus.placed)];
-  if (zoneIds !== undefined) conditions.splice(1, 0, where("zoneId", "in", zoneIds));
-  return query(collection("orders"), ...conditions);
+  const perQuery = zoneQueryConstraints(driver.zoneIds);
+  if (perQuery.length === 0) return null;
+  if (perQuery.length > 1) throw new RangeError(`The live feed follows at most ${MAX_LIST_VALUES} zones`);
+  return query(
+    collection("orders"),
+    where("serviceId", "==", driver.serviceId ?? null),
+    ...perQuery[0],
+    where("status", "==", rideStatus.placed),
+  );
 }
 
 /** The open freight requests. */
@@ -94,6 +98,11 @@ export function openRequest<T extends RequestEssentials>(record: T): T {
   return record;
 }
 
+/** Whether the driver `uid` has bid on a request with these accepted driver ids. */
+export function hasBidOn(acceptedDriverIds: readonly StoreValue[] | undefined, uid: string | null): boolean {
+  return uid !== null && acceptedDriverIds !== undefined && acceptedDriverIds.includes(uid);
+}
+
 /**
  * The records of the documents a radius search found, in the order found, without
  * the requests the signed-in driver has bid on and without those that cannot be
@@ -117,7 +126,7 @@ export class FoundRequests<T> {
         this.read.set(documentSnapshot, record);
       }
       if (record === null) continue;
-      if (uid !== null && this.kind.acceptedDriverIds(record)?.includes(uid)) continue;
+      if (hasBidOn(this.kind.acceptedDriverIds(record), uid)) continue;
       records.push(record);
     }
     return records;
