@@ -1,7 +1,10 @@
+import { format, parse } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { CurrencyModel } from "../../model/currency_model";
 import { DocumentModel } from "../../model/document_model";
 import { DriverRulesModel } from "../../model/driver_rules_model";
 import { DriverUserModel } from "../../model/driver_user_model";
+import { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { LanguageModel } from "../../model/language_model";
 import { LanguagePrivacyPolicy } from "../../model/language_privacy_policy";
 import { LanguageTermsCondition } from "../../model/language_terms_condition";
@@ -16,6 +19,14 @@ import { ServiceModel } from "../../model/service_model";
 import { SubscriptionPlanModel } from "../../model/subscription_plan_model";
 import { UserModel } from "../../model/user_model";
 import { ZoneModel } from "../../model/zone_model";
+import {
+  freightServiceId,
+  isFreight,
+  isParcel,
+  passengerServiceIds,
+  type LongDistanceKindOf,
+} from "../../utils/fire_store/long_distance_kinds";
+import { openRequest } from "../../utils/fire_store/open_requests";
 import { encodeGeohash } from "../geo/geohash";
 import { doc } from "../store/refs";
 import { GeoPoint, Timestamp, type DocData, type StoreValue } from "../store/values";
@@ -27,6 +38,7 @@ import {
   DEMO_REFERRAL_CODE,
   DEMO_UIDS,
 } from "./demo_data";
+import { DEMO_ADDRESSES } from "./local_geo_services";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const demo = buildDemoData(NOW);
@@ -137,6 +149,7 @@ describe("demo data", () => {
       users: (d) => UserModel.fromJson(d),
       referral: (d) => ReferralModel.fromJson(d),
       orders: (d) => OrderModel.fromJson(d),
+      orders_intercity: (d) => InterCityOrderModel.fromJson(d),
       acceptedDriver: (d) => DriverIdAcceptReject.fromJson(d),
       "settings/adminCommission": (d) => AdminCommission.fromJson(d),
       "settings/payment": (d) => PaymentModel.fromJson(d),
@@ -510,6 +523,173 @@ describe("demo data", () => {
       expect(docAt(`orders/${DEMO_ACCEPTED_ORDER_ID}/acceptedDriver/${DEMO_UIDS.driver}`)).toMatchObject({
         driverId: DEMO_UIDS.driver,
         offerAmount: accepted.finalRate,
+      });
+    });
+  });
+  describe("long-distance orders", () => {
+    const orders = docsOf("orders_intercity");
+    const byId = (id: string) => map(orders.find((o) => o.id === id));
+    const driver = docAt(`driver_users/${DEMO_UIDS.driver}`);
+    const zones = new Map(docsOf("zone").map((z) => [z.id, z]));
+
+    it("are open requests of the demo customer, with nothing bid and no fare agreed yet, paid in cash", () => {
+      const cash = map(docAt("settings/payment").cash).name;
+      for (const order of orders) {
+        expect(order, String(order.id)).toMatchObject({
+          status: "Ride Placed",
+          userId: DEMO_UIDS.customer,
+          acceptedDriverId: [],
+          rejectedDriverId: [],
+          paymentType: cash,
+          paymentStatus: false,
+          driverId: null,
+          finalRate: null,
+          distanceType: docAt("settings/globalValue").distanceType,
+          adminCommission: docAt("settings/adminCommission"),
+        });
+        expect((order.createdDate as Timestamp).toMillis(), String(order.id)).toBeLessThan(+NOW);
+      }
+    });
+
+    // The feeds list a request only when it has an id, both ends and a distance that reads as a number.
+    it("can all be listed", () => {
+      for (const order of orders) {
+        expect(() => openRequest(InterCityOrderModel.fromJson(order)), String(order.id)).not.toThrow();
+      }
+    });
+
+    const isPassengerRide = (order: LongDistanceKindOf) => passengerServiceIds.includes(order.intercityServiceId ?? "");
+    const KINDS = [
+      ["passenger rides", isPassengerRide, 2, { passengers: true, parcel: false, vehicle: false }],
+      ["parcels", isParcel, 1, { passengers: false, parcel: true, vehicle: false }],
+      ["freight orders", isFreight, 2, { passengers: false, parcel: false, vehicle: true }],
+    ] as const;
+
+    it("are each of one kind", () => {
+      for (const order of orders) {
+        const kinds = KINDS.filter(([, isKind]) => isKind(order as LongDistanceKindOf));
+        expect(kinds, String(order.id)).toHaveLength(1);
+      }
+    });
+
+    it.each(KINDS)("%s: enough of them, with what their cards and details show", (_, isKind, atLeast, shows) => {
+      const ofKind = orders.filter((o) => isKind(o as LongDistanceKindOf));
+      expect(ofKind.length).toBeGreaterThanOrEqual(atLeast);
+      for (const order of ofKind) {
+        const where = String(order.id);
+        const service = map(order.intercityService);
+        expect(service.id, where).toBe(order.intercityServiceId);
+        expect(service.kmCharge, where).toMatch(/^\d+(\.\d+)?$/);
+        expect(
+          list(service.name).map((n) => map(n).type),
+          where,
+        ).toEqual(["en", "ar", "fr"]);
+        for (const key of ["offerRate", "distance"]) expect(order[key], `${where} ${key}`).toMatch(/^\d+(\.\d+)?$/);
+        if (shows.passengers) expect(order.numberOfPassenger, where).toMatch(/^[1-9]\d*$/);
+        else expect(order.numberOfPassenger, where).toBeNull();
+        if (shows.parcel) {
+          expect(order.parcelWeight, where).toMatch(/^\d+(\.\d+)?$/);
+          expect(order.parcelDimension, where).toEqual(expect.any(String));
+        } else {
+          expect([order.parcelWeight, order.parcelDimension], where).toEqual([null, null]);
+        }
+        if (shows.vehicle) {
+          const vehicle = map(order.freightVehicle);
+          expect(vehicle.kmCharge, where).toMatch(/^\d+(\.\d+)?$/);
+          expect(
+            list(vehicle.name).map((n) => map(n).type),
+            where,
+          ).toEqual(["en", "ar", "fr"]);
+        } else {
+          expect(order, where).not.toHaveProperty("freightVehicle");
+        }
+      }
+    });
+
+    it("start inside their zone, carry its copy, and a pickup position whose geohash is the encoder's", () => {
+      for (const order of orders) {
+        const where = String(order.id);
+        const zone = zones.get(order.zoneId as string);
+        expect(zone, where).toBeDefined();
+        expect(order.zone, where).toEqual(zone);
+        const position = map(order.position);
+        const point = position.geopoint as GeoPoint;
+        expect(point, where).toBeInstanceOf(GeoPoint);
+        expect(position.geohash, where).toBe(encodeGeohash(point.latitude, point.longitude));
+        expect(order.sourceLocationLAtLng, where).toEqual({ latitude: point.latitude, longitude: point.longitude });
+        expect(insidePolygon(point, list(zone?.area) as GeoPoint[]), where).toBe(true);
+      }
+    });
+
+    it("travel at an HH:mm time on a later day than the demo's start, and move with it", () => {
+      const travel = (order: DocData) =>
+        parse(`${order.whenDates} ${order.whenTime}`, "dd-MMM-yyyy HH:mm", NOW, { locale: enUS });
+      for (const order of orders) {
+        const where = String(order.id);
+        expect(order.whenDates, where).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
+        expect(order.whenTime, where).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+        expect(+travel(order), where).toBeGreaterThan(+NOW);
+      }
+      const weekLater = new Date(NOW.getTime() + 7 * 86_400_000);
+      const later = buildDemoData(weekLater).documents.filter((d) => collectionOf(d.path) === "orders_intercity");
+      for (const { data } of later) expect(+travel(data), String(data.id)).toBeGreaterThan(+weekLater);
+    });
+
+    // The map picker fills the search's city fields with the cities of the local map services.
+    it("run between cities the map picker can name", () => {
+      const cities = new Set(DEMO_ADDRESSES.map((a) => a.address.city));
+      for (const order of orders) {
+        expect(cities, String(order.id)).toContain(order.sourceCity);
+        expect(cities, String(order.id)).toContain(order.destinationCity);
+      }
+    });
+
+    describe("found by the demo driver's intercity search from Casablanca", () => {
+      const day = (daysAhead: number) =>
+        format(new Date(NOW.getTime() + daysAhead * 86_400_000), "dd-MMM-yyyy", { locale: enUS });
+      const zoneIds = list(driver.zoneIds);
+
+      function search(to: string, date: string): string[] {
+        return orders
+          .filter(
+            (o) =>
+              o.sourceCity === "Casablanca" &&
+              o.intercityServiceId !== freightServiceId &&
+              o.status === "Ride Placed" &&
+              (to === "" || o.destinationCity === to) &&
+              (date === "" || o.whenDates === date) &&
+              // A date without a destination searches every zone.
+              ((to === "" && date !== "") || zoneIds.includes(o.zoneId)),
+          )
+          .map((o) => String(o.id))
+          .sort();
+      }
+
+      it.each([
+        ["Rabat", 1, ["demo-intercity-1", "demo-intercity-3", "demo-parcel-1"]],
+        ["Rabat", 2, ["demo-intercity-2"]],
+        ["Rabat", null, ["demo-intercity-1", "demo-intercity-2", "demo-intercity-3", "demo-parcel-1"]],
+        ["", 1, ["demo-intercity-1", "demo-intercity-3", "demo-parcel-1"]],
+        ["", null, ["demo-intercity-1", "demo-intercity-2", "demo-intercity-3", "demo-parcel-1"]],
+        ["Rabat", 3, []],
+      ] as const)("to %o, in %o days: %o", (to, daysAhead, expected) => {
+        expect(search(to, daysAhead === null ? "" : day(daysAhead))).toEqual(expected);
+      });
+    });
+
+    describe("freight near the demo position", () => {
+      const radiusKm = Number(docAt("settings/globalValue").radius);
+      const kmAway = (id: string) => kmBetween(DEMO_POSITION, map(byId(id).position).geopoint as GeoPoint);
+
+      // With a search radius of 5 km the first is listed and the second is not; the demo's radius lists both.
+      it.each([
+        ["demo-freight-near", 0.5, 3],
+        ["demo-freight-far", 5.5, 6.5],
+      ])("%s picks up %d to %d km away, inside the demo's search radius", (id, atLeast, atMost) => {
+        expect(byId(id).intercityServiceId).toBe(freightServiceId);
+        expect(kmAway(id)).toBeGreaterThanOrEqual(atLeast);
+        expect(kmAway(id)).toBeLessThanOrEqual(atMost);
+        expect(kmAway(id)).toBeLessThan(radiusKm);
       });
     });
   });

@@ -1,11 +1,14 @@
 // The dataset the embedded backend loads into an empty backend on first start: the
 // operator's settings and catalogues for a demo city (Casablanca), a few accounts that
-// sign in with fixed codes, and open city requests around the demo position.
+// sign in with fixed codes, open city requests around the demo position, and open
+// long-distance requests: intercity rides and a parcel to Rabat, and freight nearby.
 //
 // Every document is written in the map form of its record (every always-written key
 // present, absent values as null), so that it reads back exactly as the app would have
 // stored it. No vendor key, secret or address appears here: such values are "".
 
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { encodeGeohash } from "../geo/geohash";
 import { GeoPoint, Timestamp, type DocData } from "../store/values";
 
@@ -52,6 +55,7 @@ const DRIVER_ROLE = "driver";
 const DISTANCE_TYPE = "Km";
 const CASH_PAYMENT = "Cash";
 const STATUS_PLACED = "Ride Placed";
+const DEMO_CITY = "Casablanca";
 
 const SERVICE_IDS = { car: "demo-service-car", bike: "demo-service-bike" } as const;
 const ZONE_IDS = { centre: "demo-zone-centre", west: "demo-zone-west" } as const;
@@ -62,12 +66,23 @@ const PLAN_IDS = {
   monthly: "demo-plan-monthly",
   yearly: "demo-plan-yearly",
 } as const;
+/** The commission of the settings, which applies to long-distance orders as well. */
+const ADMIN_COMMISSION = { amount: "10", isEnabled: true, type: "percentage" } as const;
 const RULE_IDS = { noSmoking: "demo-rule-no-smoking", pets: "demo-rule-pets", luggage: "demo-rule-luggage" } as const;
+
+// The kinds of long-distance order are told by these service ids, shared with the other
+// apps of the platform.
+const LONG_DISTANCE_SERVICE_IDS = {
+  passenger: "647f340e35553",
+  parcel: "647f350983ba2",
+  freight: "Kn2VEnPI3ikF58uK8YqY",
+} as const;
 
 type ServiceKey = keyof typeof SERVICE_IDS;
 type ZoneKey = keyof typeof ZONE_IDS;
 type PlanKey = keyof typeof PLAN_IDS;
 type RuleKey = keyof typeof RULE_IDS;
+type LongDistanceKind = keyof typeof LONG_DISTANCE_SERVICE_IDS;
 
 /** One text in each of the app's languages. */
 interface Texts {
@@ -95,6 +110,14 @@ const PLACES = {
   hassanMosque: { name: "Hassan II Mosque", latitude: 33.6084, longitude: -7.6325 },
   ainDiab: { name: "Aïn Diab Corniche", latitude: 33.5923, longitude: -7.671 },
   airport: { name: "Mohammed V International Airport", latitude: 33.3675, longitude: -7.5898 },
+  hayHassani: { name: "Hay Hassani", latitude: 33.56, longitude: -7.653 },
+} satisfies Record<string, Place>;
+
+/** Drop-offs of the long-distance requests. */
+const RABAT = "Rabat";
+const RABAT_PLACES = {
+  rabatVille: { name: "Rabat Ville Station", latitude: 34.0158, longitude: -6.8356 },
+  agdal: { name: "Agdal, Avenue de France", latitude: 33.9985, longitude: -6.8525 },
 } satisfies Record<string, Place>;
 
 interface OpenRequest {
@@ -182,7 +205,7 @@ function settingsDocuments(): Array<{ path: string; data: DocData }> {
       },
     },
     { path: "settings/notification_setting", data: { senderId: "quenvo-demo", serviceJson: "" } },
-    { path: "settings/adminCommission", data: { amount: "10", isEnabled: true, type: "percentage" } },
+    { path: "settings/adminCommission", data: { ...ADMIN_COMMISSION } },
     { path: "settings/referral", data: { referralAmount: "5.0", referralAmountDriver: "10.0" } },
     {
       path: "settings/global",
@@ -847,6 +870,133 @@ function acceptedRideBid(now: Date): { path: string; data: DocData } {
 }
 
 // ---------------------------------------------------------------------------
+// Open long-distance requests
+
+interface LongDistanceRequest {
+  id: string;
+  kind: LongDistanceKind;
+  zone: ZoneKey;
+  /** Every pickup lies in a zone of the demo city. */
+  from: Place;
+  to: Place;
+  toCity: string;
+  distance: string;
+  offerRate: string;
+  /** The travel date is that many days after the demo's start, so it stays ahead. */
+  daysAhead: number;
+  whenTime: string;
+  minutesAgo: number;
+  passengers?: string;
+  parcel?: { weight: string; dimension: string };
+  comments?: string;
+}
+
+/**
+ * Intercity rides and a parcel that the intercity search from Casablanca to Rabat finds
+ * in the demo driver's zones, and freight that the freight feed finds around the demo
+ * position: one pickup under 3 km away and one about 6 km away.
+ */
+// prettier-ignore
+const LONG_DISTANCE_REQUESTS: readonly LongDistanceRequest[] = [
+  { id: "demo-intercity-1", kind: "passenger", zone: "centre", from: PLACES.casaVoyageurs, to: RABAT_PLACES.rabatVille, toCity: RABAT, distance: "88.4", offerRate: "45.0", daysAhead: 1, whenTime: "08:30", minutesAgo: 6, passengers: "2", comments: "Two small suitcases." },
+  { id: "demo-intercity-2", kind: "passenger", zone: "west", from: PLACES.twinCenter, to: RABAT_PLACES.agdal, toCity: RABAT, distance: "92.1", offerRate: "50.0", daysAhead: 2, whenTime: "17:45", minutesAgo: 18, passengers: "1" },
+  { id: "demo-intercity-3", kind: "passenger", zone: "centre", from: PLACES.hayMohammadi, to: RABAT_PLACES.rabatVille, toCity: RABAT, distance: "86.0", offerRate: "60.0", daysAhead: 1, whenTime: "06:15", minutesAgo: 33, passengers: "3" },
+  { id: "demo-parcel-1", kind: "parcel", zone: "centre", from: PLACES.habous, to: RABAT_PLACES.agdal, toCity: RABAT, distance: "90.3", offerRate: "25.0", daysAhead: 1, whenTime: "10:00", minutesAgo: 11, parcel: { weight: "4", dimension: "2 x 1.5 x 1" }, comments: "Fragile: books and a lamp." },
+  { id: "demo-freight-near", kind: "freight", zone: "centre", from: PLACES.derbSultan, to: RABAT_PLACES.agdal, toCity: RABAT, distance: "89.7", offerRate: "120.0", daysAhead: 1, whenTime: "07:00", minutesAgo: 8, comments: "Twelve boxes of tiles." },
+  { id: "demo-freight-far", kind: "freight", zone: "west", from: PLACES.hayHassani, to: RABAT_PLACES.rabatVille, toCity: RABAT, distance: "93.0", offerRate: "150.0", daysAhead: 2, whenTime: "09:30", minutesAgo: 25 },
+];
+
+const LONG_DISTANCE_SERVICES: Record<LongDistanceKind, { name: Texts; image: string; kmCharge: string }> = {
+  passenger: {
+    name: { en: "Intercity", ar: "بين المدن", fr: "Interurbain" },
+    image: "assets/icons/ic_intercity.svg",
+    kmCharge: "0.5",
+  },
+  parcel: { name: { en: "Parcel", ar: "طرد", fr: "Colis" }, image: "assets/icons/ic_intercity.svg", kmCharge: "0.3" },
+  freight: { name: { en: "Freight", ar: "شحن", fr: "Fret" }, image: "assets/icons/ic_freight.svg", kmCharge: "1.2" },
+};
+
+/** The copy of the long-distance service type a request carries. */
+function intercityService(kind: LongDistanceKind): DocData {
+  const s = LONG_DISTANCE_SERVICES[kind];
+  return {
+    image: s.image,
+    enable: true,
+    kmCharge: s.kmCharge,
+    name: localized("name", s.name),
+    offerRate: true,
+    id: LONG_DISTANCE_SERVICE_IDS[kind],
+  };
+}
+
+/** The freight vehicle type the customer chose; sizes in metres. */
+function freightVehicle(): DocData {
+  return {
+    image: "assets/icons/ic_freight.svg",
+    enable: true,
+    kmCharge: "1.5",
+    width: "1.8",
+    length: "3.2",
+    name: localized("name", { en: "Pickup truck", ar: "شاحنة صغيرة", fr: "Camionnette" }),
+    description: localized("description", {
+      en: "Up to one tonne of goods.",
+      ar: "حتى طن واحد من البضائع.",
+      fr: "Jusqu'à une tonne de marchandises.",
+    }),
+    id: "demo-freight-vehicle-pickup",
+    height: "1.9",
+  };
+}
+
+/** The travel date as the customer app stores it: "05-Mar-2026". */
+function travelDate(now: Date, daysAhead: number): string {
+  return format(new Date(now.getTime() + daysAhead * DAY_MS), "dd-MMM-yyyy", { locale: enUS });
+}
+
+function longDistanceRequest(now: Date, r: LongDistanceRequest): DocData {
+  const createdDate = shifted(now, -r.minutesAgo * MINUTE_MS);
+  return {
+    intercityServiceId: LONG_DISTANCE_SERVICE_IDS[r.kind],
+    sourceLocationName: r.from.name,
+    sourceCity: DEMO_CITY,
+    destinationLocationName: r.to.name,
+    destinationCity: r.toCity,
+    sourceLocationLAtLng: latLng(r.from),
+    ...(r.kind === "freight" ? { freightVehicle: freightVehicle() } : {}),
+    intercityService: intercityService(r.kind),
+    destinationLocationLAtLng: latLng(r.to),
+    zone: zone(r.zone),
+    zoneId: ZONE_IDS[r.zone],
+    id: r.id,
+    userId: DEMO_UIDS.customer,
+    paymentType: CASH_PAYMENT,
+    offerRate: r.offerRate,
+    finalRate: null,
+    distance: r.distance,
+    distanceType: DISTANCE_TYPE,
+    status: STATUS_PLACED,
+    driverId: null,
+    parcelWeight: r.parcel?.weight ?? null,
+    parcelDimension: r.parcel?.dimension ?? null,
+    createdDate,
+    updateDate: createdDate,
+    parcelImage: [],
+    acceptedDriverId: [],
+    rejectedDriverId: [],
+    paymentStatus: false,
+    whenTime: r.whenTime,
+    whenDates: travelDate(now, r.daysAhead),
+    numberOfPassenger: r.passengers ?? null,
+    comments: r.comments ?? "",
+    otp: null,
+    ownerId: null,
+    taxList: TAXES.map((tax) => ({ ...tax })),
+    position: positionOf(r.from.latitude, r.from.longitude),
+    adminCommission: { ...ADMIN_COMMISSION },
+  };
+}
+
+// ---------------------------------------------------------------------------
 
 function inCollection(collection: string, docs: DocData[]): Array<{ path: string; data: DocData }> {
   return docs.map((data) => ({ path: `${collection}/${String(data.id)}`, data }));
@@ -878,6 +1028,10 @@ export function buildDemoData(now: Date): DemoData {
     ]),
     ...inCollection("orders", [...OPEN_REQUESTS.map((r) => openRequest(now, r)), acceptedRide(now)]),
     acceptedRideBid(now),
+    ...inCollection(
+      "orders_intercity",
+      LONG_DISTANCE_REQUESTS.map((r) => longDistanceRequest(now, r)),
+    ),
   ];
   const testPhoneCodes: Record<string, string> = {};
   for (const phone of Object.values(DEMO_PHONES)) testPhoneCodes[phone] = DEMO_CODE;
