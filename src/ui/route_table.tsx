@@ -28,11 +28,20 @@ export const routeTable: RouteScreens<AppRoutes> = {
     import("./subscription_plan_screen/subscription_list_screen").then((m) => m.SubscriptionListScreen),
   ),
   home: onDemand(() => import("./home_screens/home_screen").then((m) => m.HomeScreen)),
+  newOrders: onDemand(() => import("./home_screens/new_order_screen").then((m) => m.NewOrderScreen)),
   acceptedOrders: onDemand(() => import("./order_screens/accepted_orders").then((m) => m.AcceptedOrders)),
   activeOrders: onDemand(() => import("./order_screens/active_order_screen").then((m) => m.ActiveOrderScreen)),
   completedOrders: onDemand(() => import("./order_screens/order_screen").then((m) => m.OrderScreen)),
-  homeIntercity: plain("HomeIntercityScreen"),
-  freight: plain("FreightScreen"),
+  homeIntercity: onDemand(() => import("./intercity_screens/home_intercity_screen").then((m) => m.HomeIntercityScreen)),
+  newOrderIntercity: plain("NewOrderInterCityScreen"),
+  acceptedIntercityOrders: plain("AcceptedIntercityOrders"),
+  activeIntercityOrders: plain("ActiveIntercityOrderScreen"),
+  completedIntercityOrders: plain("OrderIntercityScreen"),
+  freight: onDemand(() => import("./freight_screens/freight_screen").then((m) => m.FreightScreen)),
+  newOrderFreight: plain("NewOrderFreightScreen"),
+  acceptedFreightOrders: plain("AcceptedFreightOrders"),
+  activeFreightOrders: plain("ActiveFreightOrderScreen"),
+  completedFreightOrders: plain("OrderFreightScreen"),
   wallet: onDemand(() => import("./wallet/wallet_screen").then((m) => m.WalletScreen)),
   bankDetails: onDemand(() => import("./bank_details/bank_details_screen").then((m) => m.BankDetailsScreen)),
   withdrawHistory: onDemand(() =>
@@ -76,8 +85,8 @@ export const routeLinks: RouteLinks<AppRoutes> = {
   otp: afterSignIn,
   information: ["dashboard", "subscriptionList", "termsAndCondition"],
   subscriptionList: ["dashboard"],
-  // The city home's New tab opens the bid page of a tapped request.
-  dashboard: ["orderMap"],
+  // The city home shows its New tab, which opens the bid page of a tapped request.
+  dashboard: ["newOrders", "orderMap"],
   orderMap: ["chat", "liveTracking"],
 };
 

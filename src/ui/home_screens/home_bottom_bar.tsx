@@ -1,10 +1,9 @@
-// The bottom bar of the city home: New, Accepted, Active (with the red badge of
-// active rides, also at 0) and Completed. The selected icon takes the theme's
+// The bottom bar of every home: New, Accepted, Active (with the red badge of
+// active orders, also at 0) and Completed. The selected icon takes the theme's
 // accent, the others are white.
 
 import { Badge, BottomNavigation, BottomNavigationAction } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { HomeController } from "../../controller/home_controller";
 import { t } from "../../services/localization_service";
 import { AppColors } from "../../themes/app_colors";
 import { POPPINS } from "../../themes/styles";
@@ -20,7 +19,14 @@ const TABS = [
 
 const ACTIVE_TAB = 2;
 
-export const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeController }) {
+/** What the bar reads of a home's controller. */
+export interface HomeTabs {
+  readonly selectedIndex: number;
+  readonly activeRideCount: number;
+  onItemTapped(index: number): void;
+}
+
+export const HomeBottomBar = observer(function HomeBottomBar({ controller }: { controller: HomeTabs }) {
   const accent = AppColors.accent(useDarkTheme().isDark);
   return (
     <BottomNavigation

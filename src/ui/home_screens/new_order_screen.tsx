@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import { HomeController } from "../../controller/home_controller";
 import { NewOrderController } from "../../controller/new_order_controller";
-import { controllers, useController } from "../../platform/runtime/controller_registry";
+import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
@@ -14,7 +14,9 @@ import { RequestCard } from "./request_card";
 import { CentredText } from "../../widget/centred_text";
 
 export const NewOrderScreen = observer(function NewOrderScreen() {
-  const controller = useController(NewOrderController, () => new NewOrderController(controllers.find(HomeController)));
+  // The home's controller; a tab opened on its own registers one for as long as it shows.
+  const home = useController(HomeController, () => new HomeController());
+  const controller = useController(NewOrderController, () => new NewOrderController(home));
   const isDark = useDarkTheme().isDark;
   const view = controller.view;
   switch (view.kind) {

@@ -31,9 +31,11 @@ const CASES: Case[] = [
   ["chat", "en", "Chat", CHAT_ARGS],
   // "Chat" is in no table: the same word in every language.
   ["chat", "ar", "Chat", CHAT_ARGS],
-  ["homeIntercity", "ar", "رحلات خارجية", undefined],
-  ["homeIntercity", "en", "OutStation", undefined],
-  ["freight", "fr", "Fret", undefined],
+  // The tabs of the intercity and freight homes.
+  ["newOrderIntercity", "en", "New", undefined],
+  ["activeIntercityOrders", "ar", "نشطة", undefined],
+  ["acceptedFreightOrders", "fr", "Acceptées", undefined],
+  ["completedFreightOrders", "fr", "Terminée", undefined],
   ["inbox", "en", "Inbox", undefined],
   [
     "helpSupport",

@@ -10,3 +10,6 @@ export const rideStatus = {
   holdAccepted: "Ride Hold Accepted",
   completed: "Ride Completed",
 } as const;
+
+/** The statuses of an order the homes' Active badges count; rides on hold are not counted. */
+export const activeOrderStatuses: readonly string[] = [rideStatus.inProgress, rideStatus.active];
