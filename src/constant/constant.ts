@@ -219,6 +219,11 @@ export class Constant {
     return (await import("./date_pickers")).selectFetureDate();
   }
 
+  /** Any date (a travel date), starting at today; null when closed without a choice. */
+  static async selectAnyDate(): Promise<Date | null> {
+    return (await import("./date_pickers")).selectAnyDate();
+  }
+
   /** The stored language of the app; English when none is stored. */
   static readonly getLanguage = getLanguage;
 

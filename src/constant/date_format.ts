@@ -37,6 +37,11 @@ export function timestampToDateTime(timestamp: Timestamp): string {
   return formatted(timestamp, "MMM dd,yyyy hh:mm aa");
 }
 
+/** "Sun, 05 January": the travel date the driver searches for. */
+export function weekdayDateText(date: Date): string {
+  return format(date, "EEE, dd MMMM", { locale: enUS });
+}
+
 /** "05-Jan-2025": the travel date of a long-distance order (`whenDates`), as stored. */
 export function travelDateText(date: Date): string {
   return format(date, "dd-MMM-yyyy", { locale: enUS });

@@ -95,3 +95,8 @@ export function selectDate(): Promise<Date | null> {
 export function selectFetureDate(): Promise<Date | null> {
   return openPicker((today) => ({ minDate: today, maxDate: new Date(2200, 0, 1) }));
 }
+
+/** Any date, starting at today: the widest range the picker offers. */
+export function selectAnyDate(): Promise<Date | null> {
+  return openPicker(() => ({ minDate: new Date(1900, 0, 1), maxDate: new Date(2200, 0, 1) }));
+}

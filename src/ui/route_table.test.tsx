@@ -100,8 +100,8 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   withdrawHistory: { args: undefined, loads: "on demand", shows: "withdraw-history-screen" },
   homeIntercity: { args: undefined, loads: "on demand", shows: "home-intercity-screen" },
   freight: { args: undefined, loads: "on demand", shows: "freight-screen" },
+  newOrderIntercity: { args: undefined, loads: "on demand", shows: "new-order-intercity-screen" },
   ...plainSamples({
-    newOrderIntercity: "NewOrderInterCityScreen",
     acceptedIntercityOrders: "AcceptedIntercityOrders",
     activeIntercityOrders: "ActiveIntercityOrderScreen",
     completedIntercityOrders: "OrderIntercityScreen",

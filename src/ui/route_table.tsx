@@ -33,7 +33,9 @@ export const routeTable: RouteScreens<AppRoutes> = {
   activeOrders: onDemand(() => import("./order_screens/active_order_screen").then((m) => m.ActiveOrderScreen)),
   completedOrders: onDemand(() => import("./order_screens/order_screen").then((m) => m.OrderScreen)),
   homeIntercity: onDemand(() => import("./intercity_screens/home_intercity_screen").then((m) => m.HomeIntercityScreen)),
-  newOrderIntercity: plain("NewOrderInterCityScreen"),
+  newOrderIntercity: onDemand(() =>
+    import("./intercity_screens/new_order_intercity_screen").then((m) => m.NewOrderInterCityScreen),
+  ),
   acceptedIntercityOrders: plain("AcceptedIntercityOrders"),
   activeIntercityOrders: plain("ActiveIntercityOrderScreen"),
   completedIntercityOrders: plain("OrderIntercityScreen"),

@@ -48,7 +48,7 @@ describe("HomeIntercityScreen", () => {
 
   it("shows the tabs to a driver whose service takes intercity work, with the badge of active orders", async () => {
     const t = await showIntercity({ serviceId: "svc-car" }, { "service/svc-car": car(true) });
-    await screen.findByRole("heading", { name: "New" });
+    await screen.findByTestId("new-order-intercity-screen");
     fireEvent.click(screen.getByTestId("home-tab-1"));
     await screen.findByRole("heading", { name: "Accepted" });
     fireEvent.click(screen.getByTestId("home-tab-3"));

@@ -32,7 +32,7 @@ const CASES: Case[] = [
   // "Chat" is in no table: the same word in every language.
   ["chat", "ar", "Chat", CHAT_ARGS],
   // The tabs of the intercity and freight homes.
-  ["newOrderIntercity", "en", "New", undefined],
+  ["newOrderFreight", "en", "New", undefined],
   ["activeIntercityOrders", "ar", "نشطة", undefined],
   ["acceptedFreightOrders", "fr", "Acceptées", undefined],
   ["completedFreightOrders", "fr", "Terminée", undefined],

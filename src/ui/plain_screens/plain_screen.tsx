@@ -21,7 +21,6 @@ export function plainScreen(name: string, title: string) {
   return PlainScreen;
 }
 
-export const NewOrderInterCityScreen = plainScreen("NewOrderInterCityScreen", "New");
 export const AcceptedIntercityOrders = plainScreen("AcceptedIntercityOrders", "Accepted");
 export const ActiveIntercityOrderScreen = plainScreen("ActiveIntercityOrderScreen", "Active");
 export const OrderIntercityScreen = plainScreen("OrderIntercityScreen", "Completed");
