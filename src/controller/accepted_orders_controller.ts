@@ -1,12 +1,19 @@
-// The Accepted tab of the city home: every city order the signed-in driver bid
-// on, live, whatever became of it since, each with the driver's own bid.
+// The Accepted tabs of the city, intercity and freight homes: every order the
+// signed-in driver bid on, live, whatever became of it since (another driver
+// chosen, the ride running or completed). The city and intercity cards show the
+// driver's own bid, read once per order; the freight card shows the order's offer,
+// which every freight bid overwrites, so it reads no bid.
 
 import { action, makeObservable, observable } from "mobx";
+import { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { DriverIdAcceptReject } from "../model/order/driver_id_accept_reject";
+import { OrderModel } from "../model/order_model";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { errorText } from "../platform/runtime/log";
-import { collection, query, where } from "../platform/store/refs";
+import { collection, query, where, type Query } from "../platform/store/refs";
+import { freightServiceId, parcelServiceId, passengerServiceIds } from "../utils/fire_store/long_distance_kinds";
+import type { FromJson } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
 
@@ -16,27 +23,76 @@ export type BidRead =
   | { readonly kind: "error"; readonly message: string }
   | { readonly kind: "none" };
 
+/** Reads the driver's bid on an order: the bid, or null when there is none. */
+export type BidReader = (orderId: string, driverId: string) => Promise<DriverIdAcceptReject | null>;
+
+/** What one Accepted tab lists and how its cards learn the driver's bid. */
+export interface AcceptedOrderKind<T> {
+  /** The orders the driver with this id bid on. */
+  readonly query: (uid: string) => Query;
+  readonly fromJson: FromJson<T>;
+  /** Null for a tab whose cards show no bid of their own. */
+  readonly readBid: BidReader | null;
+}
+
+/** The long-distance kinds of the intercity home: passenger rides and parcels. */
+const intercityServiceIds = [...passengerServiceIds, parcelServiceId];
+
+export const acceptedOrderKinds = {
+  city: {
+    query: (uid) => query(collection("orders"), where("acceptedDriverId", "array-contains", uid)),
+    fromJson: OrderModel.fromJson,
+    readBid: FireStoreUtils.getAcceptedOrders,
+  } satisfies AcceptedOrderKind<OrderModel>,
+  intercity: {
+    query: (uid) =>
+      query(
+        collection("orders_intercity"),
+        where("acceptedDriverId", "array-contains", uid),
+        where("intercityServiceId", "in", intercityServiceIds),
+      ),
+    fromJson: InterCityOrderModel.fromJson,
+    readBid: FireStoreUtils.getInterCItyAcceptedOrders,
+  } satisfies AcceptedOrderKind<InterCityOrderModel>,
+  freight: {
+    query: (uid) =>
+      query(
+        collection("orders_intercity"),
+        where("intercityServiceId", "==", freightServiceId),
+        where("acceptedDriverId", "array-contains", uid),
+      ),
+    fromJson: InterCityOrderModel.fromJson,
+    readBid: null,
+  } satisfies AcceptedOrderKind<InterCityOrderModel>,
+};
+
 const loadingBid: BidRead = { kind: "loading" };
 
-export class AcceptedOrdersController extends Controller {
+/** The driver's bids as the cards see them. */
+export interface OwnBids {
+  bidOf(orderId: string): BidRead;
+  readBid(orderId: string): void;
+}
+
+/** The city home's Accepted tab; the long-distance tabs are the subclasses below. */
+export class AcceptedOrdersController<T = OrderModel> extends Controller implements OwnBids {
   /** The driver's bid of each order shown, read once per order. */
   readonly bids = observable.map<string, BidRead>({}, { deep: false });
-  private readonly list = new LiveOrderList();
+  private readonly list: LiveOrderList<T>;
 
-  constructor() {
+  constructor(private readonly kind: AcceptedOrderKind<T>) {
     super();
-    makeObservable<AcceptedOrdersController, "setBid">(this, { setBid: action });
+    this.list = new LiveOrderList(kind.fromJson);
+    makeObservable<AcceptedOrdersController<T>, "setBid">(this, { setBid: action });
   }
 
   override onInit(): void {
     const uid = platform().auth.currentUid();
     if (uid === null) return;
-    this.disposers.push(
-      this.list.follow(query(collection("orders"), where("acceptedDriverId", "array-contains", uid))),
-    );
+    this.disposers.push(this.list.follow(this.kind.query(uid)));
   }
 
-  get orders(): LiveOrders {
+  get orders(): LiveOrders<T> {
     return this.list.state;
   }
 
@@ -44,12 +100,13 @@ export class AcceptedOrdersController extends Controller {
     return this.bids.get(orderId) ?? loadingBid;
   }
 
-  /** Starts the read of the driver's bid on the order, once. */
+  /** Starts the read of the driver's bid on the order, once; nothing for a tab without bids. */
   readBid(orderId: string): void {
+    const read = this.kind.readBid;
     const uid = platform().auth.currentUid();
-    if (this.bids.has(orderId) || uid === null) return;
+    if (read === null || this.bids.has(orderId) || uid === null) return;
     this.setBid(orderId, loadingBid);
-    FireStoreUtils.getAcceptedOrders(orderId, uid).then(
+    read(orderId, uid).then(
       (bid) => this.setBid(orderId, bid ? { kind: "bid", bid } : { kind: "none" }),
       (error: unknown) => this.setBid(orderId, { kind: "error", message: errorText(error) }),
     );
@@ -57,5 +114,19 @@ export class AcceptedOrdersController extends Controller {
 
   private setBid(orderId: string, read: BidRead): void {
     if (!this.isClosed) this.bids.set(orderId, read);
+  }
+}
+
+/** The intercity home's Accepted tab: rides and parcels, each with the driver's own bid. */
+export class AcceptedIntercityOrdersController extends AcceptedOrdersController<InterCityOrderModel> {
+  constructor() {
+    super(acceptedOrderKinds.intercity);
+  }
+}
+
+/** The freight home's Accepted tab. */
+export class AcceptedFreightOrdersController extends AcceptedOrdersController<InterCityOrderModel> {
+  constructor() {
+    super(acceptedOrderKinds.freight);
   }
 }

@@ -7,7 +7,7 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { DriverUserModel } from "../model/driver_user_model";
-import { withoutRideCode, type OrderModel } from "../model/order_model";
+import { OrderModel, withoutRideCode } from "../model/order_model";
 import { platform } from "../platform";
 import { Controller, controllers } from "../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../platform/runtime/log";
@@ -52,7 +52,7 @@ export class ActiveOrderController extends Controller {
   /** The signed-in driver, read once at start; empty until then. */
   driverModel = new DriverUserModel();
 
-  private readonly list = new LiveOrderList();
+  private readonly list = new LiveOrderList(OrderModel.fromJson);
   private driverRead: Promise<void> = Promise.resolve();
   private readonly registeredHome: boolean;
   private readonly kind: RideKind;

@@ -1,34 +1,35 @@
 // A live list of orders for a tab page: waiting for the first answer, failed, or
 // the records of the last answer with the ids of the documents that do not fit
-// (each logged once while it stays as it is).
+// (each logged once while it stays as it is). The list reads each document with
+// the converter of its kind of order (city or long-distance).
 
 import { action, makeObservable, observableRef } from "mobx";
-import { OrderModel } from "../model/order_model";
+import type { OrderModel } from "../model/order_model";
 import { platform } from "../platform";
 import { debugLog } from "../platform/runtime/log";
 import type { Query } from "../platform/store/refs";
-import { LiveQueryRecords } from "../utils/fire_store/store_access";
+import { LiveQueryRecords, type FromJson } from "../utils/fire_store/store_access";
 
-export type LiveOrders =
+export type LiveOrders<T = OrderModel> =
   | { readonly kind: "loading" }
   | { readonly kind: "failed" }
   | {
       readonly kind: "list";
-      readonly orders: readonly OrderModel[];
+      readonly orders: readonly T[];
       /** The ids of the answer's documents that cannot be read as an order, in store order. */
       readonly unreadableIds: readonly string[];
     };
 
-export class LiveOrderList {
-  state: LiveOrders = { kind: "loading" };
+export class LiveOrderList<T = OrderModel> {
+  state: LiveOrders<T> = { kind: "loading" };
 
-  constructor() {
-    makeObservable<LiveOrderList, "show">(this, { state: observableRef, show: action });
+  constructor(private readonly fromJson: FromJson<T>) {
+    makeObservable<LiveOrderList<T>, "show">(this, { state: observableRef, show: action });
   }
 
   /** Follows the query; the answer ends the listener. */
   follow(q: Query): () => void {
-    const records = new LiveQueryRecords(OrderModel.fromJson);
+    const records = new LiveQueryRecords(this.fromJson);
     try {
       return platform().store.onQuery(q, {
         next: (snapshot) => {
@@ -47,7 +48,7 @@ export class LiveOrderList {
     }
   }
 
-  private show(state: LiveOrders): void {
+  private show(state: LiveOrders<T>): void {
     this.state = state;
   }
 }

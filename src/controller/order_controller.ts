@@ -4,7 +4,7 @@
 
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { PaymentModel } from "../model/payment_model";
-import { withoutRideCode, type OrderModel } from "../model/order_model";
+import { OrderModel, withoutRideCode } from "../model/order_model";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog } from "../platform/runtime/log";
 import { collection, orderBy, query, where } from "../platform/store/refs";
@@ -35,7 +35,7 @@ export class OrderController extends Controller {
   isLoading = true;
   /** True while a cash confirmation runs; a second one is not started meanwhile. */
   isConfirming = false;
-  private readonly list = new LiveOrderList();
+  private readonly list = new LiveOrderList(OrderModel.fromJson);
 
   constructor() {
     super();

@@ -77,6 +77,11 @@ export interface CompleteIntercityOrderArgs {
   readonly orderModel: InterCityOrderModel;
 }
 
+/** The weight, dimensions and photos of a long-distance order, as the card that opened it had it. */
+export interface ParcelDetailsArgs {
+  readonly orderModel: InterCityOrderModel;
+}
+
 /** A screen built once for both kinds of order: a city order or a long-distance one. */
 export type OrderOfKindArgs =
   | { readonly type: "orderModel"; readonly orderModel: OrderModel }
@@ -128,6 +133,7 @@ export interface AppRoutes {
   orderMap: OrderMapArgs;
   completeOrder: CompleteOrderArgs;
   completeIntercityOrder: CompleteIntercityOrderArgs;
+  parcelDetails: ParcelDetailsArgs;
   liveTracking: OrderOfKindArgs;
   review: OrderOfKindArgs;
   mapPicker: undefined;

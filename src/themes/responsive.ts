@@ -40,4 +40,10 @@ export class Responsive {
   static height(percent: number): number {
     return (viewport().height * percent) / 100;
   }
+
+  /** Whether the window is wider than tall (a phone turned to landscape). */
+  static isLandscape(): boolean {
+    const { width, height } = viewport();
+    return width > height;
+  }
 }

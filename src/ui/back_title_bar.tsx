@@ -5,9 +5,14 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { appNavigator } from "../routes/app_routes";
 
-export function BackTitleBar({ title }: { title?: string }) {
+/** On the theme's primary colour, or with white content on `background` when given. */
+export function BackTitleBar({ title, background }: { title?: string; background?: string }) {
   return (
-    <AppBar position="static" elevation={0}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={background === undefined ? undefined : { backgroundColor: background, color: "#FFFFFF" }}
+    >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="back" onClick={() => appNavigator.pop()}>
           <ArrowBackIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }} />

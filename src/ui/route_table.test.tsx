@@ -101,12 +101,17 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   homeIntercity: { args: undefined, loads: "on demand", shows: "home-intercity-screen" },
   freight: { args: undefined, loads: "on demand", shows: "freight-screen" },
   newOrderIntercity: { args: undefined, loads: "on demand", shows: "new-order-intercity-screen" },
+  acceptedIntercityOrders: { args: undefined, loads: "on demand", shows: "accepted-intercity-orders-empty" },
+  acceptedFreightOrders: { args: undefined, loads: "on demand", shows: "accepted-freight-orders-empty" },
+  newOrderFreight: {
+    args: undefined,
+    loads: "on demand",
+    shows: "new-orders-offline",
+    documents: { [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, isOnline: false } },
+  },
   ...plainSamples({
-    acceptedIntercityOrders: "AcceptedIntercityOrders",
     activeIntercityOrders: "ActiveIntercityOrderScreen",
     completedIntercityOrders: "OrderIntercityScreen",
-    newOrderFreight: "NewOrderFreightScreen",
-    acceptedFreightOrders: "AcceptedFreightOrders",
     activeFreightOrders: "ActiveFreightOrderScreen",
     completedFreightOrders: "OrderFreightScreen",
     inbox: "InboxScreen",
@@ -142,6 +147,12 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     { orderModel: new InterCityOrderModel({ id: "order-3" }) },
     "Ride Details",
   ),
+  parcelDetails: {
+    args: { orderModel: new InterCityOrderModel({ id: "order-6", parcelWeight: "12" }) },
+    loads: "on demand",
+    shows: "parcel-details",
+    drawsArgs: () => screen.getByText("12 Kg."),
+  },
   liveTracking: {
     args: { type: "orderModel", orderModel: new OrderModel({ id: "order-4" }) },
     loads: "on demand",

@@ -36,12 +36,18 @@ export const routeTable: RouteScreens<AppRoutes> = {
   newOrderIntercity: onDemand(() =>
     import("./intercity_screens/new_order_intercity_screen").then((m) => m.NewOrderInterCityScreen),
   ),
-  acceptedIntercityOrders: plain("AcceptedIntercityOrders"),
+  acceptedIntercityOrders: onDemand(() =>
+    import("./intercity_screens/accepted_intercity_orders").then((m) => m.AcceptedIntercityOrders),
+  ),
   activeIntercityOrders: plain("ActiveIntercityOrderScreen"),
   completedIntercityOrders: plain("OrderIntercityScreen"),
   freight: onDemand(() => import("./freight_screens/freight_screen").then((m) => m.FreightScreen)),
-  newOrderFreight: plain("NewOrderFreightScreen"),
-  acceptedFreightOrders: plain("AcceptedFreightOrders"),
+  newOrderFreight: onDemand(() =>
+    import("./freight_screens/new_order_freight_screen").then((m) => m.NewOrderFreightScreen),
+  ),
+  acceptedFreightOrders: onDemand(() =>
+    import("./freight_screens/accepted_freight_orders").then((m) => m.AcceptedFreightOrders),
+  ),
   activeFreightOrders: plain("ActiveFreightOrderScreen"),
   completedFreightOrders: plain("OrderFreightScreen"),
   wallet: onDemand(() => import("./wallet/wallet_screen").then((m) => m.WalletScreen)),
@@ -68,6 +74,9 @@ export const routeTable: RouteScreens<AppRoutes> = {
   orderMap: onDemand(() => import("./order_map_screen/order_map_screen").then((m) => m.OrderMapScreen)),
   completeOrder: onDemand(() => import("./order_screens/complete_order_screen").then((m) => m.CompleteOrderScreen)),
   completeIntercityOrder: plain("CompleteIntercityOrderScreen"),
+  parcelDetails: onDemand(() =>
+    import("./long_distance_screens/parcel_details_screen").then((m) => m.ParcelDetailsScreen),
+  ),
   liveTracking: onDemand(() => import("./live_tracking_screen/live_tracking_screen").then((m) => m.LiveTrackingScreen)),
   review: onDemand(() => import("./review_screen/review_screen").then((m) => m.ReviewScreen)),
   mapPicker: onDemand(() => import("../widget/osm_map/map_picker_page").then((m) => m.MapPickerPage)),

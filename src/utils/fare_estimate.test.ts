@@ -1,5 +1,4 @@
 import { DriverUserModel } from "../model/driver_user_model";
-import { IntercityServiceModel } from "../model/intercity_service_model";
 import { OrderModel } from "../model/order_model";
 import { Price } from "../model/price";
 import { RateModel } from "../model/rate_model";
@@ -231,16 +230,12 @@ describe("the recommended price of a long-distance order", () => {
     { kmCharge: "3", distance: "120.5", digits: 0, price: "362" },
     { kmCharge: "3.0", distance: "240.5", digits: 3, price: "721.500" },
     { kmCharge: "0.1", distance: "0.2", digits: 2, price: "0.02" },
+    { kmCharge: "3", distance: "50", digits: 2, price: "150.00" },
     { kmCharge: undefined, distance: "120.5", digits: 2, price: null },
     { kmCharge: "2", distance: "far", digits: 2, price: null },
     { kmCharge: "", distance: "120.5", digits: 2, price: null },
   ])("$kmCharge per unit over $distance with $digits digits: $price", ({ kmCharge, distance, digits, price }) => {
-    const service = new IntercityServiceModel({ kmCharge });
-    expect(recommendedPrice({ intercityService: service, distance }, digits)).toBe(price);
-  });
-
-  it("recommends nothing for an order without a service", () => {
-    expect(recommendedPrice({ distance: "120.5" }, 2)).toBeNull();
+    expect(recommendedPrice(kmCharge, distance, digits)).toBe(price);
   });
 });
 

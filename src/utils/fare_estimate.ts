@@ -11,7 +11,6 @@
 // changes the offer in steps of 10.
 
 import type { DriverUserModel } from "../model/driver_user_model";
-import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { OrderModel } from "../model/order_model";
 import type { Price } from "../model/price";
 import type { RateModel } from "../model/rate_model";
@@ -237,18 +236,20 @@ export function rideDetailsEstimate(
 }
 
 /**
- * The recommended price of a long-distance order: the service's `kmCharge` times
- * the order's distance, with the currency's `decimalDigits` digits; null when
- * either is missing or not a number, since no price can be recommended then.
+ * The recommended price of a long-distance order: the charge per distance unit (the
+ * intercity service's `kmCharge`, or the freight vehicle's) times the order's
+ * distance, with the currency's `decimalDigits` digits; null when either is
+ * missing or not a number, since no price can be recommended then.
  */
 export function recommendedPrice(
-  order: Pick<InterCityOrderModel, "intercityService" | "distance">,
+  kmCharge: string | undefined,
+  distance: string | undefined,
   decimalDigits: number,
 ): string | null {
-  const kmCharge = parseDecimal(order.intercityService?.kmCharge);
-  const distance = parseDecimal(order.distance);
-  if (kmCharge === null || distance === null) return null;
-  return toFixedText(kmCharge * distance, decimalDigits);
+  const charge = parseDecimal(kmCharge);
+  const units = parseDecimal(distance);
+  if (charge === null || units === null) return null;
+  return toFixedText(charge * units, decimalDigits);
 }
 
 /** The offer of a long-distance bid sheet: the amount bid and the text of its fare field. */

@@ -1,23 +1,22 @@
 // The New tab of the intercity home: the search form (cities and travel date), one
 // search at a time of the open passenger rides and parcels, and its result. The
 // driver record that the zone filter reads is followed from the first search on,
-// and the listener ends with the controller.
+// and the listener ends with the controller. A tap on a card opens the bid sheet.
 
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Constant } from "../../constant/constant";
 import { weekdayDateText } from "../../constant/date_format";
-import { decimalDigitsOf } from "../../constant/money_format";
 import { DriverUserModel } from "../../model/driver_user_model";
-import type { InterCityOrderModel } from "../../model/inter_city_order_model";
+import { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { platform } from "../../platform";
 import { Controller, controllers } from "../../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../../platform/runtime/log";
 import { TextEditingController } from "../../themes/text_editing_controller";
-import { recommendedPrice } from "../../utils/fare_estimate";
 import { followRecord } from "../../utils/fire_store/store_access";
 import { FireStoreUtils } from "../../utils/fire_store_utils";
-import { parseDecimal, toFixedText } from "../../utils/number_text";
 import { HomeIntercityController } from "./home_intercity_controller";
+import { longDistancePriceLine } from "../long_distance_price_line";
+import { bidSheetKinds, LongDistanceBidSheet } from "../long_distance_bid_sheet";
 import { pickCity } from "./city_picker";
 
 export class IntercityController extends Controller {
@@ -35,6 +34,11 @@ export class IntercityController extends Controller {
   /** True when the last search could not be answered. */
   failed = false;
   driverModel = new DriverUserModel();
+  readonly bidSheet = new LongDistanceBidSheet(bidSheetKinds.intercity, {
+    driver: () => this.driverModel,
+    home: () => this.homeIntercityController,
+    bidPlaced: (order, driverId) => this.markBidOn(order, driverId),
+  });
 
   /** The first driver record; null until the first search asks for it. */
   private firstDriver: Promise<DriverUserModel> | null = null;
@@ -50,7 +54,28 @@ export class IntercityController extends Controller {
       driverModel: observableRef,
       selectedDate: observableRef,
       chooseDate: action,
+      markBidOn: action,
     });
+    this.disposers.push(() => this.bidSheet.dispose());
+  }
+
+  /** The bid on an order of the result, from the bid sheet's accept button. */
+  acceptOrder(order: InterCityOrderModel): Promise<void> {
+    return this.bidSheet.acceptOrder(order);
+  }
+
+  /**
+   * The result is a snapshot of the search: an order just bid on stays listed, with
+   * the driver among its bidders, so that another tap on its card says so.
+   */
+  markBidOn(order: InterCityOrderModel, driverId: string): void {
+    this.intercityOrders = this.intercityOrders.map((listed) =>
+      listed === order || (order.id !== undefined && listed.id === order.id)
+        ? Object.assign(new InterCityOrderModel(), listed, {
+            acceptedDriverId: [...(listed.acceptedDriverId ?? []), driverId],
+          })
+        : listed,
+    );
   }
 
   get hasDate(): boolean {
@@ -110,13 +135,7 @@ export class IntercityController extends Controller {
    * is loaded.
    */
   priceLine(order: InterCityOrderModel): string | null {
-    const currency = Constant.currencyModel;
-    const distance = parseDecimal(order.distance);
-    if (!currency || distance === null) return null;
-    const digits = decimalDigitsOf(currency);
-    const price = recommendedPrice(order, digits);
-    if (price === null) return null;
-    return `Recommended Price is ${Constant.amountShow(price)}. Approx distance ${toFixedText(distance, digits)} ${Constant.distanceType}`;
+    return longDistancePriceLine(order.intercityService?.kmCharge, order.distance);
   }
 
   private async pickInto(field: TextEditingController): Promise<void> {

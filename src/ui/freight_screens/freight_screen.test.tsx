@@ -24,10 +24,12 @@ async function showFreight(driver: DocData) {
     [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, isOnline: true, ...driver },
   });
   Constant.minimumDepositToRideAccept = "5";
+  Constant.radius = "10";
   Constant.currencyModel = new CurrencyModel({ symbol: "$", decimalDigits: 2, symbolAtRight: false });
   appNavigator.start("freight");
   renderThemed(<AppNavigatorView />);
-  await screen.findByRole("heading", { name: "New" }, { timeout: 5000 });
+  // The New tab: no freight order near the driver.
+  await screen.findByTestId("new-orders-empty", {}, { timeout: 5000 });
   return t;
 }
 

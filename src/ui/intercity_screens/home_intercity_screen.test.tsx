@@ -50,7 +50,7 @@ describe("HomeIntercityScreen", () => {
     const t = await showIntercity({ serviceId: "svc-car" }, { "service/svc-car": car(true) });
     await screen.findByTestId("new-order-intercity-screen");
     fireEvent.click(screen.getByTestId("home-tab-1"));
-    await screen.findByRole("heading", { name: "Accepted" });
+    await screen.findByTestId("accepted-intercity-orders-empty");
     fireEvent.click(screen.getByTestId("home-tab-3"));
     await screen.findByRole("heading", { name: "Completed" });
 

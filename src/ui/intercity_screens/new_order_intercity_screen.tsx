@@ -1,5 +1,6 @@
 // The New tab of the intercity home: the cities and the travel date to search
-// for, the search button, and the open rides and parcels found.
+// for, the search button, the open rides and parcels found, and the bid sheet of
+// the card tapped.
 
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box } from "@mui/material";
@@ -12,6 +13,7 @@ import { ButtonThem } from "../../themes/button_them";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { CentredText } from "../../widget/centred_text";
 import { TapField } from "../../widget/tap_field";
+import { LongDistanceBidSheet } from "../long_distance_screens/long_distance_bid_sheet";
 import { IntercityOrderCard } from "./intercity_order_card";
 
 export const NewOrderInterCityScreen = observer(function NewOrderInterCityScreen() {
@@ -47,6 +49,7 @@ export const NewOrderInterCityScreen = observer(function NewOrderInterCityScreen
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, display: "flex", flexDirection: "column" }}>
         <Result controller={controller} isDark={isDark} />
       </Box>
+      <LongDistanceBidSheet sheet={controller.bidSheet} />
     </Box>
   );
 });
@@ -59,7 +62,11 @@ const Result = observer(function Result({ controller, isDark }: { controller: In
     <Box role="list">
       {controller.intercityOrders.map((order, i) => (
         <Box role="listitem" key={order.id ?? i}>
-          <IntercityOrderCard order={order} priceLine={controller.priceLine(order)} />
+          <IntercityOrderCard
+            order={order}
+            priceLine={controller.priceLine(order)}
+            onTap={() => void controller.bidSheet.open(order)}
+          />
         </Box>
       ))}
     </Box>

@@ -4,7 +4,6 @@ import { Box } from "@mui/material";
 import type { ReactElement } from "react";
 import { Constant } from "../../constant/constant";
 import type { LiveOrders } from "../../controller/live_order_list";
-import type { OrderModel } from "../../model/order_model";
 import { t } from "../../services/localization_service";
 import { CentredText } from "../../widget/centred_text";
 
@@ -13,10 +12,10 @@ import { CentredText } from "../../widget/centred_text";
  * `unreadableCard` also shows one for each document that cannot be read as an
  * order, after the others.
  */
-export function orderListView(
-  orders: LiveOrders,
+export function orderListView<T>(
+  orders: LiveOrders<T>,
   { isDark, emptyText, testId }: { isDark: boolean; emptyText: string; testId: string },
-  card: (order: OrderModel, index: number) => ReactElement,
+  card: (order: T, index: number) => ReactElement,
   unreadableCard?: (id: string) => ReactElement,
 ): ReactElement {
   switch (orders.kind) {

@@ -32,9 +32,9 @@ const CASES: Case[] = [
   // "Chat" is in no table: the same word in every language.
   ["chat", "ar", "Chat", CHAT_ARGS],
   // The tabs of the intercity and freight homes.
-  ["newOrderFreight", "en", "New", undefined],
+  ["activeFreightOrders", "en", "Active", undefined],
   ["activeIntercityOrders", "ar", "نشطة", undefined],
-  ["acceptedFreightOrders", "fr", "Acceptées", undefined],
+  ["completedIntercityOrders", "fr", "Terminée", undefined],
   ["completedFreightOrders", "fr", "Terminée", undefined],
   ["inbox", "en", "Inbox", undefined],
   [

@@ -21,11 +21,8 @@ export function plainScreen(name: string, title: string) {
   return PlainScreen;
 }
 
-export const AcceptedIntercityOrders = plainScreen("AcceptedIntercityOrders", "Accepted");
 export const ActiveIntercityOrderScreen = plainScreen("ActiveIntercityOrderScreen", "Active");
 export const OrderIntercityScreen = plainScreen("OrderIntercityScreen", "Completed");
-export const NewOrderFreightScreen = plainScreen("NewOrderFreightScreen", "New");
-export const AcceptedFreightOrders = plainScreen("AcceptedFreightOrders", "Accepted");
 export const ActiveFreightOrderScreen = plainScreen("ActiveFreightOrderScreen", "Active");
 export const OrderFreightScreen = plainScreen("OrderFreightScreen", "Completed");
 export const InboxScreen = plainScreen("InboxScreen", "Inbox");

@@ -5,6 +5,8 @@
 // from the new centre; across a cell edge it opens only the cells that are new. The
 // list is the one a feed opened afresh around that centre would give: within the
 // radius, nearest first, without the requests the signed-in driver has bid on.
+// A kind asked for in several store queries (a long zone list) has the cells of
+// each query listened to, and their answers merged by distance.
 
 import type { DriverUserModel } from "../../model/driver_user_model";
 import { debugLog } from "../../platform/runtime/log";
@@ -12,7 +14,7 @@ import { CellListeners } from "../../widget/geo_query/cell_listeners";
 import { GeoFire } from "../../widget/geo_query/geo_fire";
 import type { GeoFirePoint } from "../../widget/geo_query/geo_fire_point";
 import { queryCells } from "../../widget/geo_query/query_cells";
-import { geopointFromMap } from "../../widget/geo_query/radius_merge";
+import { geopointFromMap, type DistanceDocSnapshot } from "../../widget/geo_query/radius_merge";
 import { FoundRequests, searchRadiusKm, type NearbyRequestKind } from "./open_requests";
 import { failureText } from "./store_access";
 
@@ -26,7 +28,8 @@ export type NearbyRequests<T> =
   | { readonly kind: "failed"; readonly error: Error };
 
 export class NearbyRequestFeed<T> {
-  private listeners: CellListeners | null = null;
+  /** The cell listeners of each base query; null while closed. */
+  private listeners: CellListeners[] | null = null;
   /** The query and radius the listeners were opened for; null while closed. */
   private openedFor: string | null = null;
   private center: GeoFirePoint = GeoFire.point(0, 0);
@@ -34,6 +37,8 @@ export class NearbyRequestFeed<T> {
   /** What the last `follow` was asked for, so that `retry` can ask again. */
   private followed: { driver: DriverUserModel; latitude?: number; longitude?: number } | null = null;
   private readonly found: FoundRequests<T>;
+  /** The last failure of a cell query, which a failed list is delivered with. */
+  private cellError: Error = new Error("A part of the open requests could not be read");
 
   constructor(
     private readonly kind: NearbyRequestKind<T>,
@@ -56,28 +61,32 @@ export class NearbyRequestFeed<T> {
       this.onChange({ kind: "failed", error: radiusKm });
       return;
     }
-    const base = this.kind.baseQuery(driver);
+    const bases = this.kind.baseQueries(driver);
     this.center = GeoFire.point(latitude ?? 0, longitude ?? 0);
     this.radiusKm = radiusKm;
-    const cells = base === null ? [] : queryCells(this.center, radiusKm);
+    const cells = bases.length === 0 ? [] : queryCells(this.center, radiusKm);
     const wanted = JSON.stringify([this.kind.queryKey(driver), radiusKm]);
     // A failed cell is opened again by the listeners, after their pause or on `retry`.
-    if (wanted === this.openedFor) {
+    if (wanted === this.openedFor && this.listeners !== null) {
       // Across a cell edge the cells that stay keep their listeners.
-      this.listeners?.moveTo(cells);
+      for (const listeners of this.listeners) listeners.moveTo(cells);
       this.deliver();
       return;
     }
     this.stopListeners();
     this.openedFor = wanted;
-    if (base === null) {
-      this.deliver();
-      return;
-    }
-    this.listeners = new CellListeners(base, cells, "position", geopointFromMap, {
-      answered: () => this.deliver(),
-      error: (error) => debugLog(`Open requests: ${failureText(error)}`),
-    });
+    this.listeners = bases.map(
+      (base) =>
+        new CellListeners(base, cells, "position", geopointFromMap, {
+          answered: () => this.deliver(),
+          error: (error) => {
+            this.cellError = error;
+            debugLog(`Open requests: ${failureText(error)}`);
+          },
+        }),
+    );
+    // No query (nothing can match): the list is empty at once.
+    if (bases.length === 0) this.deliver();
   }
 
   /**
@@ -87,7 +96,7 @@ export class NearbyRequestFeed<T> {
    */
   retry(): void {
     if (this.listeners !== null) {
-      this.listeners.retryNow();
+      for (const listeners of this.listeners) listeners.retryNow();
       return;
     }
     const followed = this.followed;
@@ -101,22 +110,27 @@ export class NearbyRequestFeed<T> {
   }
 
   private stopListeners(): void {
-    this.listeners?.stop();
+    for (const listeners of this.listeners ?? []) listeners.stop();
     this.listeners = null;
     this.openedFor = null;
   }
 
   private deliver(): void {
-    const listeners = this.listeners;
-    if (listeners === null) {
-      this.onChange({ kind: "list", records: [] });
+    const all = this.listeners;
+    if (all === null || !all.every((listeners) => listeners.complete)) return;
+    if (all.some((listeners) => listeners.hasFailedCell)) {
+      this.onChange({ kind: "failed", error: this.cellError });
       return;
     }
-    if (!listeners.complete) return;
-    if (listeners.hasFailedCell) {
-      this.onChange({ kind: "failed", error: new Error("A part of the open requests could not be read") });
-      return;
-    }
-    this.onChange({ kind: "list", records: this.found.list(listeners.within(this.center, this.radiusKm)) });
+    this.onChange({ kind: "list", records: this.found.list(this.within(all)) });
+  }
+
+  /** The documents of every query within the radius, nearest first. */
+  private within(all: readonly CellListeners[]): DistanceDocSnapshot[] {
+    if (all.length === 1) return all[0].within(this.center, this.radiusKm);
+    // The queries ask for disjoint zones, so no document is found twice.
+    return all
+      .flatMap((listeners) => listeners.within(this.center, this.radiusKm))
+      .sort((a, b) => a.distance - b.distance);
   }
 }

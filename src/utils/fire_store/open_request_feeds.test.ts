@@ -157,15 +157,18 @@ describe("city feed", () => {
     expect(none.errors).toEqual([]);
   });
 
-  it("ends with an error before any query for more zones than one query takes", async () => {
-    const t = await driverTestBackend(requests);
-    const onQuery = vi.spyOn(t.device.store, "onQuery");
-    const zoneIds = ["z1", ...Array.from({ length: 30 }, (_, i) => `zone-${i}`)];
+  it("asks for more zones than one query takes in parts, merged nearest first", async () => {
+    const zoneIds = [...Array.from({ length: 30 }, (_, i) => `zone-${i}`), "z1"];
+    await driverTestBackend({
+      ...requests,
+      "orders/firstPart": cityRequest("firstPart", 1.5, { zoneId: "zone-3" }),
+      "orders/lastPart": cityRequest("lastPart", 0.8, { zoneId: "z1" }),
+    });
     const feed = record(new OpenRequestFeeds().getOrders(driver({ zoneIds }), CENTRE.latitude, CENTRE.longitude));
-    await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
-    expect(feed.errors[0]).toBeInstanceOf(RangeError);
-    expect(onQuery).not.toHaveBeenCalled();
-    expect(feed.lists).toEqual([]);
+    // "z2" is no longer the driver's: near2 leaves; near1 and edge (z1) come from the second query.
+    expect(await feed.list(1)).toEqual(["lastPart", "near1", "firstPart", "edge"]);
+    expect(feed.errors).toEqual([]);
+    feed.stop();
   });
 
   it("centres on 0, 0 when the coordinates are absent", async () => {
@@ -205,11 +208,11 @@ describe("city feed", () => {
     const t = await driverTestBackend(requests);
     const feed = record(new OpenRequestFeeds().getOrders(driver(), CENTRE.latitude, CENTRE.longitude));
     await feed.list(1);
-    // Every cell query ends; each failure reaches the listeners, with the list left after it.
+    // Every cell query ends; each failure reaches the listeners, and no list short of its cells follows.
     t.backend.engine.faults.breakOpenListeners("orders");
     await vi.waitFor(() => expect(feed.errors.length).toBeGreaterThan(0));
     expect(feed.errors[0]).toMatchObject({ code: "unavailable" });
-    await vi.waitFor(() => expect(feed.lists.at(-1)).toEqual([]));
+    expect(feed.lists).toHaveLength(1);
     expect(log.lines.length).toBe(feed.errors.length);
     expect(log.lines.every((line) => line.startsWith("Open requests: ") && line.includes("unavailable"))).toBe(true);
     expect(feed.done).toBe(0);

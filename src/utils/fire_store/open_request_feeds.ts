@@ -6,32 +6,19 @@
 // again ends the earlier one, and `closeStream` ends both. The screen that opens a
 // feed keeps the object and closes it when it closes.
 
-import type { DriverUserModel } from "../../model/driver_user_model";
+import { DriverUserModel } from "../../model/driver_user_model";
 import type { InterCityOrderModel } from "../../model/inter_city_order_model";
 import type { OrderModel } from "../../model/order_model";
-import { debugLog, errorText } from "../../platform/runtime/log";
 import type { Unsubscribe } from "../../platform/store/port";
-import type { Query } from "../../platform/store/refs";
-import { GeoFire } from "../../widget/geo_query/geo_fire";
-import { listenWithinRadius } from "../../widget/geo_query/radius_query";
-import {
-  cityQuery,
-  cityRequests,
-  FoundRequests,
-  freightQuery,
-  freightRequests,
-  searchRadiusKm,
-  type NearbyRequestKind,
-} from "./open_requests";
-import { failureText } from "./store_access";
+import { NearbyRequestFeed } from "./nearby_request_feed";
+import { cityRequests, freightRequests, type NearbyRequestKind } from "./open_requests";
 
 export interface FeedObserver<T> {
   next(value: T): void;
   /**
    * The feed could not start (a radius that is not a number: nothing follows), or a
-   * part of the search failed (its requests leave the list, the rest is still
-   * delivered, and the part is asked again after a pause). The screen shows its
-   * text for a failed feed.
+   * part of the search failed: no list follows until that part answers again,
+   * which it is asked to after a pause. The screen shows its text for a failed feed.
    */
   error?(error: Error): void;
   /** The feed was closed; nothing follows. */
@@ -113,34 +100,27 @@ export class FeedStream<T> {
   }
 }
 
-interface FeedSource<T> {
-  /** The store query, or null when nothing can match (the feed gives one empty list). */
-  readonly base: Query | null;
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
-  readonly kind: NearbyRequestKind<T>;
-}
-
-function openFeed<T>(channel: FeedChannel<T[]>, source: FeedSource<T>): void {
-  const radiusKm = searchRadiusKm();
-  if (radiusKm instanceof RangeError) {
-    queueMicrotask(() => channel.fail(radiusKm));
-    return;
-  }
-  if (source.base === null) {
-    queueMicrotask(() => channel.emit([]));
-    return;
-  }
-  const center = GeoFire.point(source.latitude ?? 0, source.longitude ?? 0);
-  const found = new FoundRequests(source.kind);
-  const stop = listenWithinRadius(source.base, center, radiusKm, "position", {
-    next: (documents) => channel.emit(found.list(documents)),
-    error: (error) => {
-      debugLog(`Open requests: ${failureText(error)}`);
-      channel.report(error);
-    },
+/**
+ * Opens the nearby feed of the kind around the point for the channel: its lists
+ * reach the channel's listeners, a failed part is reported, and a radius that is
+ * not a number ends the channel. It starts once the first listener has joined.
+ */
+function openFeed<T>(
+  channel: FeedChannel<T[]>,
+  kind: NearbyRequestKind<T>,
+  driver: DriverUserModel,
+  latitude: number | undefined,
+  longitude: number | undefined,
+): void {
+  const feed = new NearbyRequestFeed(kind, (requests) => {
+    if (requests.kind === "list") channel.emit([...requests.records]);
+    else if (requests.kind === "failed" && requests.error instanceof RangeError) channel.fail(requests.error);
+    else if (requests.kind === "failed") channel.report(requests.error);
   });
-  channel.attach(stop);
+  channel.attach(() => feed.close());
+  queueMicrotask(() => {
+    if (!channel.isClosed) feed.follow(driver, latitude, longitude);
+  });
 }
 
 export class OpenRequestFeeds {
@@ -155,11 +135,7 @@ export class OpenRequestFeeds {
       this.orderStreamController?.close();
       const channel = new FeedChannel<OrderModel[]>();
       this.orderStreamController = channel;
-      try {
-        openFeed(channel, { base: cityQuery(driver), latitude, longitude, kind: cityRequests });
-      } catch (error) {
-        queueMicrotask(() => channel.fail(error instanceof Error ? error : new Error(errorText(error))));
-      }
+      openFeed(channel, cityRequests, driver, latitude, longitude);
       return channel;
     });
   }
@@ -170,7 +146,8 @@ export class OpenRequestFeeds {
       this.freightOrderStreamController?.close();
       const channel = new FeedChannel<InterCityOrderModel[]>();
       this.freightOrderStreamController = channel;
-      openFeed(channel, { base: freightQuery(), latitude, longitude, kind: freightRequests });
+      // Freight requests of every service and zone: the driver's record plays no part.
+      openFeed(channel, freightRequests, new DriverUserModel(), latitude, longitude);
       return channel;
     });
   }

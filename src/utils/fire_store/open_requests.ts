@@ -9,7 +9,7 @@ import { FieldFormatError, FieldKindError } from "../../model/json_fields";
 import type { LocationLatLng } from "../../model/location_lat_lng";
 import { OrderModel } from "../../model/order_model";
 import type { QueryDocSnapshot } from "../../platform/store/port";
-import { collection, MAX_LIST_VALUES, query, where, type Query } from "../../platform/store/refs";
+import { collection, query, where, type Query } from "../../platform/store/refs";
 import type { StoreValue } from "../../platform/store/values";
 import type { DistanceDocSnapshot } from "../../widget/geo_query/radius_merge";
 import { parseDecimal } from "../number_text";
@@ -20,8 +20,11 @@ import { zoneQueryConstraints } from "./zone_filters";
 
 /** What differs between the kinds of open requests a home lists. */
 export interface NearbyRequestKind<T> {
-  /** The store query of the open requests the driver may bid on; null when none can match. */
-  baseQuery(driver: DriverUserModel): Query | null;
+  /**
+   * The store queries of the open requests the driver may bid on, whose answers
+   * together are the requests; none when no request can match.
+   */
+  baseQueries(driver: DriverUserModel): Query[];
   /** What the base query depends on: the listeners are kept while it stays the same. */
   queryKey(driver: DriverUserModel): string;
   /** The record of a request document; fails for one that cannot be listed (`openRequest`). */
@@ -30,40 +33,41 @@ export interface NearbyRequestKind<T> {
 }
 
 /**
- * The open city requests of the driver's service and zones; null when the driver
- * has an empty zone list: no request can match. The live feed follows one query,
- * so a zone list longer than one `in` filter takes fails with a RangeError.
+ * The open city requests of the driver's service and zones: one query, or one per
+ * part of a zone list longer than one `in` filter takes; none for a driver with an
+ * empty zone list, since no request can match.
  */
-export function cityQuery(driver: DriverUserModel): Query | null {
-  const perQuery = zoneQueryConstraints(driver.zoneIds);
-  if (perQuery.length === 0) return null;
-  if (perQuery.length > 1) throw new RangeError(`The live feed follows at most ${MAX_LIST_VALUES} zones`);
-  return query(
-    collection("orders"),
-    where("serviceId", "==", driver.serviceId ?? null),
-    ...perQuery[0],
-    where("status", "==", rideStatus.placed),
+export function cityQueries(driver: DriverUserModel): Query[] {
+  return zoneQueryConstraints(driver.zoneIds).map((zoneFilter) =>
+    query(
+      collection("orders"),
+      where("serviceId", "==", driver.serviceId ?? null),
+      ...zoneFilter,
+      where("status", "==", rideStatus.placed),
+    ),
   );
 }
 
-/** The open freight requests. */
-export function freightQuery(): Query {
-  return query(
-    collection("orders_intercity"),
-    where("intercityServiceId", "==", freightServiceId),
-    where("status", "==", rideStatus.placed),
-  );
+/** The open freight requests, of every service and zone. */
+export function freightQueries(): Query[] {
+  return [
+    query(
+      collection("orders_intercity"),
+      where("intercityServiceId", "==", freightServiceId),
+      where("status", "==", rideStatus.placed),
+    ),
+  ];
 }
 
 export const cityRequests: NearbyRequestKind<OrderModel> = {
-  baseQuery: cityQuery,
+  baseQueries: cityQueries,
   queryKey: (driver) => JSON.stringify([driver.serviceId ?? null, driver.zoneIds ?? null]),
   fromJson: (map) => openRequest(OrderModel.fromJson(map)),
   acceptedDriverIds: (order) => order.acceptedDriverId,
 };
 
 export const freightRequests: NearbyRequestKind<InterCityOrderModel> = {
-  baseQuery: freightQuery,
+  baseQueries: freightQueries,
   queryKey: () => "freight",
   fromJson: (map) => openRequest(InterCityOrderModel.fromJson(map)),
   acceptedDriverIds: (order) => order.acceptedDriverId,

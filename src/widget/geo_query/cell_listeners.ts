@@ -124,8 +124,8 @@ export class CellListeners {
         this.results.fail(cell);
         // Cells that fail together (the connection is gone) wait one pause.
         if (!this.retry.isWaiting) this.retry.schedule(() => this.reopenFailed());
-        if (this.results.complete) this.observer.answered(this);
         this.observer.error?.(error);
+        if (this.results.complete) this.observer.answered(this);
       },
     });
     if (this.stopped) stop();
