@@ -8,16 +8,9 @@ import { observer } from "mobx-react-lite";
 import { Constant } from "../../constant/constant";
 import type { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { t } from "../../services/localization_service";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { isParcel } from "../../utils/fire_store/long_distance_kinds";
 import { OrderSummary } from "../../widget/order_summary";
-import {
-  cardPanelColor,
-  cardPanelSx,
-  LongDistanceCardFrame,
-  OrderTags,
-  WhenBox,
-} from "../long_distance_screens/order_card_parts";
+import { LongDistanceCardFrame, OrderTags, PriceLineBox, WhenBox } from "../long_distance_screens/order_card_parts";
 
 export const IntercityOrderCard = observer(function IntercityOrderCard({
   order,
@@ -29,7 +22,6 @@ export const IntercityOrderCard = observer(function IntercityOrderCard({
   priceLine: string | null;
   onTap: () => void;
 }) {
-  const isDark = useDarkTheme().isDark;
   const parcel = isParcel(order);
   return (
     <LongDistanceCardFrame testId="intercity-order-card" orderId={order.id} onTap={onTap}>
@@ -52,13 +44,7 @@ export const IntercityOrderCard = observer(function IntercityOrderCard({
           </Box>
         }
       />
-      {priceLine !== null && (
-        <Box data-testid="recommended-price" sx={{ ...cardPanelSx, bgcolor: cardPanelColor(isDark) }}>
-          <Typography variant="body2" dir="auto">
-            {t(priceLine)}
-          </Typography>
-        </Box>
-      )}
+      <PriceLineBox line={priceLine} />
     </LongDistanceCardFrame>
   );
 });

@@ -3,19 +3,16 @@
 // and on the New tab the recommended price. The New tab makes the whole card open
 // the bid sheet; the Accepted tab's card does nothing when tapped.
 
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { InterCityOrderModel } from "../../model/inter_city_order_model";
-import { t } from "../../services/localization_service";
-import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { OrderSummary } from "../../widget/order_summary";
 import {
   BoldAmount,
-  cardPanelColor,
-  cardPanelSx,
   FreightVehicleRow,
   LongDistanceCardFrame,
   OrderTags,
+  PriceLineBox,
   WhenBox,
 } from "./order_card_parts";
 
@@ -29,7 +26,6 @@ export const FreightOrderCard = observer(function FreightOrderCard({
   /** The recommended price line; null hides it. */
   priceLine?: string | null;
 }) {
-  const isDark = useDarkTheme().isDark;
   return (
     <LongDistanceCardFrame testId="freight-order-card" orderId={order.id} onTap={onTap}>
       <OrderSummary
@@ -44,13 +40,7 @@ export const FreightOrderCard = observer(function FreightOrderCard({
           </Box>
         }
       />
-      {priceLine !== null && (
-        <Box data-testid="recommended-price" sx={{ ...cardPanelSx, bgcolor: cardPanelColor(isDark) }}>
-          <Typography variant="body2" dir="auto">
-            {t(priceLine)}
-          </Typography>
-        </Box>
-      )}
+      <PriceLineBox line={priceLine} />
     </LongDistanceCardFrame>
   );
 });

@@ -23,6 +23,19 @@ export const cardPanelColor = (isDark: boolean): string => (isDark ? "#2B2B2B" :
 /** The rounded panel of the date box and the price line. */
 export const cardPanelSx = { borderRadius: "10px", px: "10px", py: 1, mt: 1 } as const;
 
+/** The recommended-price line of a card, looked up once more as a whole; nothing for null. */
+export function PriceLineBox({ line }: { line: string | null }) {
+  const isDark = useDarkTheme().isDark;
+  if (line === null) return null;
+  return (
+    <Box data-testid="recommended-price" sx={{ ...cardPanelSx, bgcolor: cardPanelColor(isDark) }}>
+      <Typography variant="body2" dir="auto">
+        {t(line)}
+      </Typography>
+    </Box>
+  );
+}
+
 /** An amount in bold 18, or "Error" for one that cannot be written. */
 export function BoldAmount({ amount, testId }: { amount: string | undefined; testId?: string }) {
   const shown = figuresOrNull(() => Constant.amountShow(amount ?? ""));
