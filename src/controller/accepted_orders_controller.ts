@@ -2,7 +2,8 @@
 // signed-in driver bid on, live, whatever became of it since (another driver
 // chosen, the ride running or completed). The city and intercity cards show the
 // driver's own bid, read once per order; the freight card shows the order's offer,
-// which every freight bid overwrites, so it reads no bid.
+// which every freight bid overwrites, so it reads no bid. The intercity Active tab
+// reads the driver's bid through the same reads.
 
 import { action, makeObservable, observable } from "mobx";
 import { InterCityOrderModel } from "../model/inter_city_order_model";
@@ -12,7 +13,7 @@ import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
 import { errorText } from "../platform/runtime/log";
 import { collection, query, where, type Query } from "../platform/store/refs";
-import { freightServiceId, parcelServiceId, passengerServiceIds } from "../utils/fire_store/long_distance_kinds";
+import { freightServiceId, intercityHomeServiceIds } from "../utils/fire_store/long_distance_kinds";
 import type { FromJson } from "../utils/fire_store/store_access";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { LiveOrderList, type LiveOrders } from "./live_order_list";
@@ -36,7 +37,6 @@ export interface AcceptedOrderKind<T> {
 }
 
 /** The long-distance kinds of the intercity home: passenger rides and parcels. */
-const intercityServiceIds = [...passengerServiceIds, parcelServiceId];
 
 export const acceptedOrderKinds = {
   city: {
@@ -49,7 +49,7 @@ export const acceptedOrderKinds = {
       query(
         collection("orders_intercity"),
         where("acceptedDriverId", "array-contains", uid),
-        where("intercityServiceId", "in", intercityServiceIds),
+        where("intercityServiceId", "in", [...intercityHomeServiceIds]),
       ),
     fromJson: InterCityOrderModel.fromJson,
     readBid: FireStoreUtils.getInterCItyAcceptedOrders,
@@ -74,16 +74,52 @@ export interface OwnBids {
   readBid(orderId: string): void;
 }
 
+/** The driver's own bid of each order a tab shows, read once per order. */
+export class OwnBidReads implements OwnBids {
+  private readonly reads = observable.map<string, BidRead>({}, { deep: false });
+  private ended = false;
+
+  /** `read` null: a tab whose cards show no bid of their own. */
+  constructor(private readonly read: BidReader | null) {
+    makeObservable<OwnBidReads, "setBid">(this, { setBid: action });
+  }
+
+  bidOf(orderId: string): BidRead {
+    return this.reads.get(orderId) ?? loadingBid;
+  }
+
+  /** Starts the read of the driver's bid on the order, once; nothing for a tab without bids. */
+  readBid(orderId: string): void {
+    const read = this.read;
+    const uid = platform().auth.currentUid();
+    if (read === null || this.reads.has(orderId) || uid === null) return;
+    this.setBid(orderId, loadingBid);
+    read(orderId, uid).then(
+      (bid) => this.setBid(orderId, bid ? { kind: "bid", bid } : { kind: "none" }),
+      (error: unknown) => this.setBid(orderId, { kind: "error", message: errorText(error) }),
+    );
+  }
+
+  /** Drops the answers of reads still running, once the tab has closed. */
+  end(): void {
+    this.ended = true;
+  }
+
+  private setBid(orderId: string, read: BidRead): void {
+    if (!this.ended) this.reads.set(orderId, read);
+  }
+}
+
 /** The city home's Accepted tab; the long-distance tabs are the subclasses below. */
 export class AcceptedOrdersController<T = OrderModel> extends Controller implements OwnBids {
-  /** The driver's bid of each order shown, read once per order. */
-  readonly bids = observable.map<string, BidRead>({}, { deep: false });
   private readonly list: LiveOrderList<T>;
+  private readonly bids: OwnBidReads;
 
   constructor(private readonly kind: AcceptedOrderKind<T>) {
     super();
     this.list = new LiveOrderList(kind.fromJson);
-    makeObservable<AcceptedOrdersController<T>, "setBid">(this, { setBid: action });
+    this.bids = new OwnBidReads(kind.readBid);
+    this.disposers.push(() => this.bids.end());
   }
 
   override onInit(): void {
@@ -97,23 +133,11 @@ export class AcceptedOrdersController<T = OrderModel> extends Controller impleme
   }
 
   bidOf(orderId: string): BidRead {
-    return this.bids.get(orderId) ?? loadingBid;
+    return this.bids.bidOf(orderId);
   }
 
-  /** Starts the read of the driver's bid on the order, once; nothing for a tab without bids. */
   readBid(orderId: string): void {
-    const read = this.kind.readBid;
-    const uid = platform().auth.currentUid();
-    if (read === null || this.bids.has(orderId) || uid === null) return;
-    this.setBid(orderId, loadingBid);
-    read(orderId, uid).then(
-      (bid) => this.setBid(orderId, bid ? { kind: "bid", bid } : { kind: "none" }),
-      (error: unknown) => this.setBid(orderId, { kind: "error", message: errorText(error) }),
-    );
-  }
-
-  private setBid(orderId: string, read: BidRead): void {
-    if (!this.isClosed) this.bids.set(orderId, read);
+    this.bids.readBid(orderId);
   }
 }
 

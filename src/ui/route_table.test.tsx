@@ -103,6 +103,10 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   newOrderIntercity: { args: undefined, loads: "on demand", shows: "new-order-intercity-screen" },
   acceptedIntercityOrders: { args: undefined, loads: "on demand", shows: "accepted-intercity-orders-empty" },
   acceptedFreightOrders: { args: undefined, loads: "on demand", shows: "accepted-freight-orders-empty" },
+  activeIntercityOrders: { args: undefined, loads: "on demand", shows: "active-intercity-orders-empty" },
+  activeFreightOrders: { args: undefined, loads: "on demand", shows: "active-freight-orders-empty" },
+  completedIntercityOrders: { args: undefined, loads: "on demand", shows: "completed-intercity-orders-empty" },
+  completedFreightOrders: { args: undefined, loads: "on demand", shows: "completed-freight-orders-empty" },
   newOrderFreight: {
     args: undefined,
     loads: "on demand",
@@ -110,10 +114,6 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     documents: { [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, isOnline: false } },
   },
   ...plainSamples({
-    activeIntercityOrders: "ActiveIntercityOrderScreen",
-    completedIntercityOrders: "OrderIntercityScreen",
-    activeFreightOrders: "ActiveFreightOrderScreen",
-    completedFreightOrders: "OrderFreightScreen",
     inbox: "InboxScreen",
   }),
   helpSupport: plainSample(
@@ -142,11 +142,11 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     loads: "on demand",
     shows: "complete-order-screen",
   },
-  completeIntercityOrder: plainSample(
-    "CompleteIntercityOrderScreen",
-    { orderModel: new InterCityOrderModel({ id: "order-3" }) },
-    "Ride Details",
-  ),
+  completeIntercityOrder: {
+    args: { orderModel: new InterCityOrderModel({ id: "order-3" }) },
+    loads: "on demand",
+    shows: "complete-intercity-order-screen",
+  },
   parcelDetails: {
     args: { orderModel: new InterCityOrderModel({ id: "order-6", parcelWeight: "12" }) },
     loads: "on demand",

@@ -39,8 +39,12 @@ export const routeTable: RouteScreens<AppRoutes> = {
   acceptedIntercityOrders: onDemand(() =>
     import("./intercity_screens/accepted_intercity_orders").then((m) => m.AcceptedIntercityOrders),
   ),
-  activeIntercityOrders: plain("ActiveIntercityOrderScreen"),
-  completedIntercityOrders: plain("OrderIntercityScreen"),
+  activeIntercityOrders: onDemand(() =>
+    import("./intercity_screens/active_intercity_order_screen").then((m) => m.ActiveIntercityOrderScreen),
+  ),
+  completedIntercityOrders: onDemand(() =>
+    import("./intercity_screens/order_intercity_screen").then((m) => m.OrderIntercityScreen),
+  ),
   freight: onDemand(() => import("./freight_screens/freight_screen").then((m) => m.FreightScreen)),
   newOrderFreight: onDemand(() =>
     import("./freight_screens/new_order_freight_screen").then((m) => m.NewOrderFreightScreen),
@@ -48,8 +52,12 @@ export const routeTable: RouteScreens<AppRoutes> = {
   acceptedFreightOrders: onDemand(() =>
     import("./freight_screens/accepted_freight_orders").then((m) => m.AcceptedFreightOrders),
   ),
-  activeFreightOrders: plain("ActiveFreightOrderScreen"),
-  completedFreightOrders: plain("OrderFreightScreen"),
+  activeFreightOrders: onDemand(() =>
+    import("./freight_screens/active_freight_order_screen").then((m) => m.ActiveFreightOrderScreen),
+  ),
+  completedFreightOrders: onDemand(() =>
+    import("./freight_screens/order_freight_screen").then((m) => m.OrderFreightScreen),
+  ),
   wallet: onDemand(() => import("./wallet/wallet_screen").then((m) => m.WalletScreen)),
   bankDetails: onDemand(() => import("./bank_details/bank_details_screen").then((m) => m.BankDetailsScreen)),
   withdrawHistory: onDemand(() =>
@@ -73,7 +81,9 @@ export const routeTable: RouteScreens<AppRoutes> = {
   chat: plain("ChatScreens"),
   orderMap: onDemand(() => import("./order_map_screen/order_map_screen").then((m) => m.OrderMapScreen)),
   completeOrder: onDemand(() => import("./order_screens/complete_order_screen").then((m) => m.CompleteOrderScreen)),
-  completeIntercityOrder: plain("CompleteIntercityOrderScreen"),
+  completeIntercityOrder: onDemand(() =>
+    import("./intercity_screens/complete_intercity_order_screen").then((m) => m.CompleteIntercityOrderScreen),
+  ),
   parcelDetails: onDemand(() =>
     import("./long_distance_screens/parcel_details_screen").then((m) => m.ParcelDetailsScreen),
   ),

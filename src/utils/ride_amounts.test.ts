@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DriverUserModel } from "../model/driver_user_model";
+import { InterCityOrderModel } from "../model/inter_city_order_model";
 import { OrderModel } from "../model/order_model";
 import type { DocData } from "../platform/store/values";
-import { commissionToDebit, couponDiscount, rideAmounts } from "./ride_amounts";
+import { commissionToDebit, couponDiscount, longDistanceAmounts, rideAmounts } from "./ride_amounts";
 
 const noon = new Date(2024, 4, 10, 12, 0);
 const ninePm = new Date(2024, 4, 10, 21, 0);
@@ -182,5 +183,96 @@ describe("coupon discount and commission", () => {
     },
   ])("commission to debit with $name: $debit", ({ commission, coupon, finalRate = "100", debit }) => {
     expect(commissionToDebit(order({ adminCommission: commission, coupon, finalRate }))).toBe(debit);
+  });
+});
+
+describe("long-distance ride amounts", () => {
+  const longDistance = (changes: DocData = {}) =>
+    InterCityOrderModel.fromJson({ id: "ld-1", finalRate: "100", ...changes });
+  const tax = (type: string, rate: string, enable = true) => ({ title: "T", type, tax: rate, enable });
+
+  it.each<{ name: string; changes: DocData; digits?: number; discount: number; taxes: number[]; total: number }>([
+    { name: "no coupon and no tax", changes: {}, discount: 0, taxes: [], total: 100 },
+    {
+      name: "no coupon and a 5 % tax",
+      changes: { taxList: [tax("percentage", "5")] },
+      discount: 0,
+      taxes: [5],
+      total: 105,
+    },
+    {
+      name: "a fixed coupon of 10 and a 10 % tax on the fare minus the discount",
+      changes: { coupon: fixCoupon, taxList: [tax("percentage", "10")] },
+      discount: 10,
+      taxes: [9],
+      total: 99,
+    },
+    {
+      name: "a 10 % coupon on 200",
+      changes: { finalRate: "200", coupon: { code: "P", type: "percentage", amount: "10" } },
+      discount: 20,
+      taxes: [],
+      total: 180,
+    },
+    {
+      name: "a coupon without a code, which gives no discount",
+      changes: { coupon: { type: "fix", amount: "10" }, taxList: [tax("percentage", "10")] },
+      discount: 0,
+      taxes: [10],
+      total: 110,
+    },
+    {
+      name: "a fixed and a percentage tax",
+      changes: { taxList: [tax("fix", "3"), tax("percentage", "5")] },
+      discount: 0,
+      taxes: [3, 5],
+      total: 108,
+    },
+    {
+      name: "a disabled tax, listed and valued 0",
+      changes: { taxList: [tax("percentage", "7", false), tax("fix", "2")] },
+      discount: 0,
+      taxes: [0, 2],
+      total: 102,
+    },
+    {
+      // 0.5 + 0.5 would come to 1; rounded after each tax it is 1, then 2.
+      name: "the running total brought to the currency's digits after each tax",
+      changes: { taxList: [tax("fix", "0.5"), tax("fix", "0.5")] },
+      digits: 0,
+      discount: 0,
+      taxes: [0.5, 0.5],
+      total: 102,
+    },
+  ])("$name", ({ changes, digits = 2, discount, taxes, total }) => {
+    const amounts = longDistanceAmounts(longDistance(changes), digits);
+    expect(amounts.discount).toBeCloseTo(discount);
+    expect(amounts.taxLines.map((line) => line.value)).toEqual(taxes);
+    expect(amounts.totalAmount).toBeCloseTo(total);
+  });
+
+  it.each<{ name: string; changes: DocData; commission: number | null }>([
+    {
+      name: "10 % of the fare minus the discount for a driver without a fleet owner",
+      changes: { coupon: fixCoupon, adminCommission: { type: "percentage", amount: "10" } },
+      commission: 9,
+    },
+    {
+      name: "a fixed commission, whatever the fare",
+      changes: { coupon: fixCoupon, adminCommission: { type: "fix", amount: "7" } },
+      commission: 7,
+    },
+    { name: "0 for an order without a commission record", changes: {}, commission: 0 },
+    {
+      name: "none for a fleet driver",
+      changes: { ownerId: "owner-1", adminCommission: { type: "percentage", amount: "10" } },
+      commission: null,
+    },
+  ])("commission: $name", ({ changes, commission }) => {
+    expect(longDistanceAmounts(longDistance(changes), 2).adminCommission).toBe(commission);
+  });
+
+  it("fails on an order without an agreed fare instead of counting it as 0", () => {
+    expect(() => longDistanceAmounts(longDistance({ finalRate: null }), 2)).toThrow(SyntaxError);
   });
 });

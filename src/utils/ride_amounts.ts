@@ -1,6 +1,7 @@
 // The money of a finished ride: the coupon discount, the admin commission and its
-// base, and the ride-details split of the agreed fare into the ride amount and
-// its charges, with the taxes and the payable amount. City and long-distance
+// base, and the ride-details amounts: for a city ride the split of the agreed fare
+// into the ride amount and its charges, for a long-distance order the agreed fare
+// as it is, each with the taxes and the payable amount. City and long-distance
 // orders share these rules; every amount of the records is decimal text, and a
 // text that does not read as a number fails with a SyntaxError instead of
 // silently counting as 0.
@@ -10,9 +11,10 @@ import type { DriverUserModel } from "../model/driver_user_model";
 import type { AdminCommission } from "../model/order/admin_commission";
 import type { CouponModel } from "../model/order/coupon_model";
 import type { TaxModel } from "../model/order/tax_model";
+import type { InterCityOrderModel } from "../model/inter_city_order_model";
 import type { OrderModel } from "../model/order_model";
 import { rideDetailsEstimate } from "./fare_estimate";
-import { parseDecimal, requireDecimal, toDecimalText } from "./number_text";
+import { parseDecimal, requireDecimal, toDecimalText, toFixedText } from "./number_text";
 
 /** What the discount and the commission read of an order of any kind. */
 export interface ChargedOrder {
@@ -40,6 +42,14 @@ export function commissionBase(order: ChargedOrder): number {
 /** The commission on the agreed fare minus the discount, as the ride details show it. */
 export function adminCommissionOf(order: ChargedOrder): number {
   return calculateAdminCommission(toDecimalText(commissionBase(order)), order.adminCommission);
+}
+
+/**
+ * The commission the ride-details pages show: none for a fleet driver's order,
+ * whose owner's wallet carries it, and 0 for an order without a commission record.
+ */
+export function shownAdminCommission(order: ChargedOrder & { readonly ownerId?: string }): number | null {
+  return order.ownerId ? null : adminCommissionOf(order);
 }
 
 /**
@@ -112,5 +122,40 @@ export function rideAmounts(order: OrderModel, driver: DriverUserModel | undefin
     totalAmount: subTotal - discount + taxAmount,
     startNightTime: parts.startNightTime,
     endNightTime: parts.endNightTime,
+  };
+}
+
+export interface LongDistanceAmounts {
+  readonly discount: number;
+  /** The agreed fare minus the discount: what the taxes and the commission apply to. */
+  readonly base: number;
+  /** One line per tax of the order, in order; a disabled tax is valued 0. */
+  readonly taxLines: readonly TaxLine[];
+  readonly taxAmount: number;
+  /** The payable amount. */
+  readonly totalAmount: number;
+  /** Null for a fleet driver's order. */
+  readonly adminCommission: number | null;
+}
+
+/**
+ * The ride details of a long-distance order: the agreed fare is the ride amount,
+ * with no split by the driver's rates. The taxes apply to the fare minus the
+ * discount, and their running total is brought to the currency's `decimalDigits`
+ * after each tax, so the taxes count as the sum of the tax rows as shown.
+ */
+export function longDistanceAmounts(order: InterCityOrderModel, decimalDigits: number): LongDistanceAmounts {
+  const discount = couponDiscount(order);
+  const base = commissionBase(order);
+  const baseText = toDecimalText(base);
+  const taxLines = (order.taxList ?? []).map((tax) => ({ tax, value: calculateTax(baseText, tax) }));
+  const taxAmount = taxLines.reduce((total, line) => requireDecimal(toFixedText(total + line.value, decimalDigits)), 0);
+  return {
+    discount,
+    base,
+    taxLines,
+    taxAmount,
+    totalAmount: base + taxAmount,
+    adminCommission: shownAdminCommission(order),
   };
 }

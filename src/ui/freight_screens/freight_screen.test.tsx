@@ -51,7 +51,7 @@ describe("FreightScreen", () => {
   it("switches tabs and counts active orders on the badge", async () => {
     const t = await showFreight({ walletAmount: "50.0" });
     fireEvent.click(screen.getByTestId("home-tab-2"));
-    await screen.findByRole("heading", { name: "Active" });
+    await screen.findByTestId("active-freight-orders-empty");
     const badge = () => within(screen.getByTestId("active-ride-badge")).getByText(/^\d+$/).textContent;
     expect(badge()).toBe("0");
     await t.other.set(doc("orders_intercity", "f1"), {

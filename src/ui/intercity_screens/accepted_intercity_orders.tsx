@@ -1,9 +1,11 @@
 // The Accepted tab of the intercity home: the rides and parcels the driver bid on,
 // each with the driver's own bid and, for a ride, the number of passengers. A tap
-// on a card does nothing; a parcel's card links to the parcel's details.
+// on a card does nothing; a parcel's card links to the parcel's details. The
+// intercity Active tab shows the same card with its row of buttons.
 
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { AcceptedIntercityOrdersController, type OwnBids } from "../../controller/accepted_orders_controller";
 import type { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { useController } from "../../platform/runtime/controller_registry";
@@ -29,13 +31,20 @@ function BidAmount(amount: string) {
 export const AcceptedIntercityCard = observer(function AcceptedIntercityCard({
   order,
   bids,
+  onTap,
+  actions,
+  testId = "accepted-intercity-card",
 }: {
   order: InterCityOrderModel;
   bids: OwnBids;
+  onTap?: () => void;
+  /** A row of buttons under the route. */
+  actions?: ReactNode;
+  testId?: string;
 }) {
   const parcel = isParcel(order);
   return (
-    <LongDistanceCardFrame testId="accepted-intercity-card" orderId={order.id}>
+    <LongDistanceCardFrame testId={testId} orderId={order.id} status={order.status} onTap={onTap}>
       <OrderSummary
         order={order}
         amount={order.offerRate ?? ""}
@@ -54,6 +63,7 @@ export const AcceptedIntercityCard = observer(function AcceptedIntercityCard({
           </Box>
         }
       />
+      {actions}
     </LongDistanceCardFrame>
   );
 });

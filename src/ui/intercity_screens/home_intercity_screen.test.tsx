@@ -52,7 +52,7 @@ describe("HomeIntercityScreen", () => {
     fireEvent.click(screen.getByTestId("home-tab-1"));
     await screen.findByTestId("accepted-intercity-orders-empty");
     fireEvent.click(screen.getByTestId("home-tab-3"));
-    await screen.findByRole("heading", { name: "Completed" });
+    await screen.findByTestId("completed-intercity-orders-empty");
 
     const badge = () => within(screen.getByTestId("active-ride-badge")).getByText(/^\d+$/).textContent;
     expect(badge()).toBe("0");

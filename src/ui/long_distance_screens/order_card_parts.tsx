@@ -51,11 +51,14 @@ export function BoldAmount({ amount, testId }: { amount: string | undefined; tes
 export function LongDistanceCardFrame({
   testId,
   orderId,
+  status,
   onTap,
   children,
 }: {
   testId: string;
   orderId: string | undefined;
+  /** The order's status, for the browser tests that follow a card through its steps. */
+  status?: string;
   onTap?: () => void;
   children: ReactNode;
 }) {
@@ -73,14 +76,21 @@ export function LongDistanceCardFrame({
   } as const;
   if (onTap === undefined) {
     return (
-      <Box data-testid={testId} data-order-id={orderId} sx={sx}>
+      <Box data-testid={testId} data-order-id={orderId} data-status={status} sx={sx}>
         {children}
       </Box>
     );
   }
   // A div, so that the "View details" button inside is not a button in a button.
   return (
-    <ButtonBase component="div" data-testid={testId} data-order-id={orderId} onClick={onTap} sx={sx}>
+    <ButtonBase
+      component="div"
+      data-testid={testId}
+      data-order-id={orderId}
+      data-status={status}
+      onClick={onTap}
+      sx={sx}
+    >
       {children}
     </ButtonBase>
   );

@@ -1,10 +1,11 @@
 // The Active tab of the city home: the driver's unfinished rides, each with the
-// control of its status, the chat and call buttons, and the pickup-code dialog.
+// control of its status, the chat and call buttons, and the pickup-code dialog
+// (which the intercity and freight Active tabs share).
 
 import { Box, Dialog, DialogContent, DialogTitle, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactElement } from "react";
-import { ActiveOrderController } from "../../controller/active_order_controller";
+import type { MouseEvent, ReactElement, ReactNode, TouchEvent } from "react";
+import { activeOrderKinds, ActiveOrderController, type ActiveOrder } from "../../controller/active_order_controller";
 import type { OrderModel } from "../../model/order_model";
 import { useBackCloses } from "../../platform/runtime/back_layers";
 import { useController } from "../../platform/runtime/controller_registry";
@@ -69,6 +70,33 @@ function HoldArea({
   return null;
 }
 
+/** Keeps a press in the row from reaching the card: no tap and no ripple of the card. */
+const ownPress = {
+  onClick: (event: MouseEvent) => event.stopPropagation(),
+  onMouseDown: (event: MouseEvent) => event.stopPropagation(),
+  onTouchStart: (event: TouchEvent) => event.stopPropagation(),
+};
+
+/** The row of an Active card: the button of the order's next step, then chat and call. */
+export function ActiveCardActions({
+  main,
+  onChat,
+  onCall,
+}: {
+  main: ReactNode;
+  onChat: () => unknown;
+  onCall: () => unknown;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }} {...ownPress}>
+      <Box data-testid="active-main-button" sx={{ flex: 1, minWidth: 0 }}>
+        {main}
+      </Box>
+      <ContactButtons square onChat={onChat} onCall={onCall} />
+    </Box>
+  );
+}
+
 function ActiveCard({ order, controller }: { order: OrderModel; controller: ActiveOrderController }) {
   return (
     <Paper
@@ -80,16 +108,11 @@ function ActiveCard({ order, controller }: { order: OrderModel; controller: Acti
       sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 2, cursor: "pointer" }}
     >
       <OrderSummary order={order} amount={order.finalRate ?? ""} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }} onClick={(e) => e.stopPropagation()}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <StatusControls order={order} controller={controller} />
-        </Box>
-        <ContactButtons
-          square
-          onChat={() => controller.openChat(order)}
-          onCall={() => controller.callCustomer(order)}
-        />
-      </Box>
+      <ActiveCardActions
+        main={<StatusControls order={order} controller={controller} />}
+        onChat={() => controller.openChat(order)}
+        onCall={() => controller.callCustomer(order)}
+      />
       <Box onClick={(e) => e.stopPropagation()}>
         <HoldArea order={order} controller={controller} />
       </Box>
@@ -114,15 +137,23 @@ function UnreadableCard({ id }: { id: string }) {
   );
 }
 
+/** What the pickup dialog reads and runs of an Active tab's controller. */
+export type OtpDialogController = Pick<
+  ActiveOrderController<ActiveOrder>,
+  "otpOrder" | "otpController" | "closeOtpDialog" | "verifyOtp"
+>;
+
 /** The pickup dialog: the six boxes of the customer's code and "OTP verify". */
-const OtpDialog = observer(function OtpDialog({ controller }: { controller: ActiveOrderController }) {
+export const OtpDialog = observer(function OtpDialog({ controller }: { controller: OtpDialogController }) {
   useBackCloses(controller.otpOrder !== null, () => controller.closeOtpDialog());
   return (
     <Dialog open={controller.otpOrder !== null} onClose={() => controller.closeOtpDialog()} data-testid="otp-dialog">
       <DialogTitle sx={{ fontFamily: POPPINS, textAlign: "center" }}>{t("OTP verify from customer")}</DialogTitle>
       <DialogContent>
-        <OneTimeCodeField controller={controller.otpController} length={6} />
-        <Box sx={{ mt: 2 }}>
+        <Box data-testid="otp-field">
+          <OneTimeCodeField controller={controller.otpController} length={6} />
+        </Box>
+        <Box data-testid="otp-verify" sx={{ mt: 2 }}>
           {ButtonThem.buildButton({ title: t("OTP verify"), onPress: () => void controller.verifyOtp() })}
         </Box>
       </DialogContent>
@@ -130,22 +161,41 @@ const OtpDialog = observer(function OtpDialog({ controller }: { controller: Acti
   );
 });
 
-export const ActiveOrderScreen = observer(function ActiveOrderScreen() {
-  const controller = useController(ActiveOrderController, () => new ActiveOrderController());
+interface ActiveOrdersListProps<O extends ActiveOrder> {
+  controller: ActiveOrderController<O>;
+  emptyText: string;
+  testId: string;
+  card: (order: O, index: number) => ReactElement;
+}
+
+function ActiveOrdersListView<O extends ActiveOrder>({
+  controller,
+  emptyText,
+  testId,
+  card,
+}: ActiveOrdersListProps<O>) {
   const isDark = useDarkTheme().isDark;
   return (
     <>
-      {orderListView(
-        controller.orders,
-        { isDark, emptyText: "No active rides Found", testId: "active-orders" },
-        (order, index) => (
-          <ActiveCard key={order.id ?? index} order={order} controller={controller} />
-        ),
-        (id) => (
-          <UnreadableCard key={`unreadable-${id}`} id={id} />
-        ),
-      )}
+      {orderListView(controller.orders, { isDark, emptyText, testId }, card, (id) => (
+        <UnreadableCard key={`unreadable-${id}`} id={id} />
+      ))}
       <OtpDialog controller={controller} />
     </>
+  );
+}
+
+/** An Active tab's list: its cards, a card for each order that cannot be read, and the pickup dialog. */
+export const ActiveOrdersList = observer(ActiveOrdersListView) as typeof ActiveOrdersListView;
+
+export const ActiveOrderScreen = observer(function ActiveOrderScreen() {
+  const controller = useController(ActiveOrderController, () => new ActiveOrderController(activeOrderKinds.city));
+  return (
+    <ActiveOrdersList
+      controller={controller}
+      emptyText="No active rides Found"
+      testId="active-orders"
+      card={(order, index) => <ActiveCard key={order.id ?? index} order={order} controller={controller} />}
+    />
   );
 });

@@ -1,12 +1,19 @@
 // "Ride Details" of one city order: its id, customer, places and state, the
 // booking summary with the payable amount, and the admin commission of a driver
-// without a fleet owner.
+// without a fleet owner. The frame, the ride's head, the booking summary and the
+// commission box serve the long-distance ride details too.
 
 import { Box, Button, Divider, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Constant } from "../../constant/constant";
-import { CompleteOrderController, type ShownAmounts } from "../../controller/complete_order_controller";
+import {
+  CompleteOrderController,
+  type DetailedRide,
+  type RideDetailsController,
+  type ShownAmounts,
+  type SummaryAmounts,
+} from "../../controller/complete_order_controller";
 import { useController } from "../../platform/runtime/controller_registry";
 import { useRouteArgs } from "../../routes/app_routes";
 import { t } from "../../services/localization_service";
@@ -18,7 +25,7 @@ import { BackTitleBar } from "../back_title_bar";
 
 const DEBIT_RED = "#D32F2F";
 
-function AmountLine({
+export function AmountLine({
   label,
   value,
   color,
@@ -41,7 +48,7 @@ function AmountLine({
   );
 }
 
-function Section({ children }: { children: ReactNode }) {
+export function Section({ children }: { children: ReactNode }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, p: 1.5, my: 1 }}>
       {children}
@@ -49,20 +56,32 @@ function Section({ children }: { children: ReactNode }) {
   );
 }
 
-function BookingSummary({ paymentType, shown }: { paymentType: string | undefined; shown: ShownAmounts }) {
+/**
+ * "Booking summary": the ride amount, the page's own fare lines after it, one row
+ * per tax, the discount and the payable amount; the payment type when given.
+ */
+export function BookingSummary({
+  shown,
+  paymentType,
+  children,
+}: {
+  shown: SummaryAmounts;
+  paymentType?: string;
+  children?: ReactNode;
+}) {
   return (
     <Section>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Booking summary")}</Typography>
-        <Typography sx={{ fontFamily: POPPINS, fontSize: 13, px: 1, borderRadius: 1, bgcolor: "action.hover" }}>
-          {paymentType}
-        </Typography>
+        {paymentType !== undefined && (
+          <Typography sx={{ fontFamily: POPPINS, fontSize: 13, px: 1, borderRadius: 1, bgcolor: "action.hover" }}>
+            {paymentType}
+          </Typography>
+        )}
       </Box>
       <Divider />
       <AmountLine label={t("Ride Amount")} value={shown.amount} />
-      <AmountLine label="Minute charge" value={shown.minuteCharge} />
-      <AmountLine label="Base Fare" value={shown.basicFareCharge} />
-      <AmountLine label="Holding Charge" value={shown.holdingCharge} />
+      {children}
       <Divider />
       {shown.taxLines.map((line, index) => (
         <Box key={index}>
@@ -77,7 +96,7 @@ function BookingSummary({ paymentType, shown }: { paymentType: string | undefine
   );
 }
 
-function CommissionBox({ commission }: { commission: string }) {
+export function CommissionBox({ commission }: { commission: string }) {
   return (
     <Section>
       <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Admin Commission")}</Typography>
@@ -92,17 +111,15 @@ function CommissionBox({ commission }: { commission: string }) {
   );
 }
 
-const Details = observer(function Details({ controller }: { controller: CompleteOrderController }) {
-  const details = controller.details;
-  const order = controller.orderModel;
-  if (details.kind === "loading" || !order) return <PageLoader />;
+/** The ride's id with its copy button, the customer with the fare, the route, the state and the date. */
+export function RideHead({ order, onCopy }: { order: DetailedRide; onCopy: () => void }) {
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+    <>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Typography sx={{ fontFamily: POPPINS, fontWeight: 600 }}>{t("Ride ID")}</Typography>
         <Button
           variant="text"
-          onClick={() => void controller.copyOrderId()}
+          onClick={onCopy}
           sx={{ border: "1px dotted", borderRadius: 1, textTransform: "none", py: 0 }}
         >
           {t("Copy")}
@@ -125,9 +142,28 @@ const Details = observer(function Details({ controller }: { controller: Complete
           {order.createdDate ? Constant.formatTimestamp(order.createdDate) : ""}
         </Typography>
       </Box>
+    </>
+  );
+}
+
+interface RideDetailsPageProps<S extends SummaryAmounts> {
+  /** The test id of the page's root. */
+  testId: string;
+  controller: RideDetailsController<DetailedRide, unknown, S>;
+  /** The page's booking summary; the commission box follows it for a driver without a fleet owner. */
+  summary: (shown: S) => ReactNode;
+}
+
+function RideDetailsBody<S extends SummaryAmounts>({ controller, summary }: Omit<RideDetailsPageProps<S>, "testId">) {
+  const details = controller.details;
+  const order = controller.orderModel;
+  if (details.kind === "loading" || !order) return <PageLoader />;
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+      <RideHead order={order} onCopy={() => void controller.copyOrderId()} />
       {details.kind === "ready" ? (
         <>
-          <BookingSummary paymentType={order.paymentType} shown={details.shown} />
+          {summary(details.shown)}
           {details.shown.adminCommission !== null && <CommissionBox commission={details.shown.adminCommission} />}
         </>
       ) : (
@@ -138,19 +174,34 @@ const Details = observer(function Details({ controller }: { controller: Complete
       )}
     </Box>
   );
-});
+}
+
+const ObservedBody = observer(RideDetailsBody) as typeof RideDetailsBody;
+
+/** A "Ride Details" page: the title bar with its back arrow, and the loader until the details are worked out. */
+export function RideDetailsPage<S extends SummaryAmounts>({ testId, controller, summary }: RideDetailsPageProps<S>) {
+  return (
+    <Box component="main" data-testid={testId} sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <BackTitleBar title={t("Ride Details")} />
+      <ObservedBody controller={controller} summary={summary} />
+    </Box>
+  );
+}
 
 export const CompleteOrderScreen = observer(function CompleteOrderScreen() {
   const args = useRouteArgs("completeOrder");
   const controller = useController(CompleteOrderController, () => new CompleteOrderController(args?.orderModel));
   return (
-    <Box
-      component="main"
-      data-testid="complete-order-screen"
-      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-    >
-      <BackTitleBar title={t("Ride Details")} />
-      <Details controller={controller} />
-    </Box>
+    <RideDetailsPage
+      testId="complete-order-screen"
+      controller={controller}
+      summary={(shown: ShownAmounts) => (
+        <BookingSummary paymentType={controller.orderModel?.paymentType} shown={shown}>
+          <AmountLine label="Minute charge" value={shown.minuteCharge} />
+          <AmountLine label="Base Fare" value={shown.basicFareCharge} />
+          <AmountLine label="Holding Charge" value={shown.holdingCharge} />
+        </BookingSummary>
+      )}
+    />
   );
 });

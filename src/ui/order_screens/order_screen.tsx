@@ -1,12 +1,20 @@
-// The Completed tab of the city home: one card per order of the driver, newest first.
+// The Completed tab of the city home: one card per order of the driver, newest
+// first. The intercity and freight homes' Completed tabs are the same list and
+// cards over their own controller.
 
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Constant } from "../../constant/constant";
-import { cardState, offersCashConfirmation, OrderController } from "../../controller/order_controller";
-import type { OrderModel } from "../../model/order_model";
+import {
+  cardState,
+  completedOrderKinds,
+  offersCashConfirmation,
+  OrderController,
+} from "../../controller/order_controller";
+import type { CashOrder } from "../../utils/fire_store/cash_confirmation";
+import type { Timestamp } from "../../platform/store/values";
 import { useController } from "../../platform/runtime/controller_registry";
 import { t } from "../../services/localization_service";
 import { BorderButton, FilledButton } from "../../themes/button_them";
@@ -14,15 +22,18 @@ import { POPPINS } from "../../themes/styles";
 import { useDarkTheme } from "../../utils/dark_theme_provider";
 import { ContactButtons } from "./contact_buttons";
 import { orderListView } from "./order_list_states";
-import { OrderSummary } from "../../widget/order_summary";
+import { OrderSummary, type SummarisedOrder } from "../../widget/order_summary";
 import { PageLoader } from "../../widget/page_loader";
+
+/** What a Completed card reads of an order of any kind. */
+export type CompletedCardOrder = CashOrder & SummarisedOrder & { readonly createdDate?: Timestamp };
 
 /** Keeps a button's tap from also opening the card. */
 function OwnTap({ children }: { children: ReactNode }) {
   return <Box onClick={(event) => event.stopPropagation()}>{children}</Box>;
 }
 
-function StateRow({ order }: { order: OrderModel }) {
+function StateRow({ order }: { order: CompletedCardOrder }) {
   const date = order.createdDate ? Constant.formatTimestamp(order.createdDate) : "";
   if (cardState(order).showsStatus) {
     return (
@@ -46,13 +57,18 @@ function StateRow({ order }: { order: OrderModel }) {
   );
 }
 
-const OrderCard = observer(function OrderCard({
+interface CompletedOrderCardProps<O extends CompletedCardOrder> {
+  order: O;
+  controller: OrderController<O>;
+  /** What the tab shows between the customer and the places (the freight vehicle). */
+  between?: ReactNode;
+}
+
+function CompletedOrderCardView<O extends CompletedCardOrder>({
   order,
   controller,
-}: {
-  order: OrderModel;
-  controller: OrderController;
-}) {
+  between,
+}: CompletedOrderCardProps<O>) {
   const { showsContact } = cardState(order);
   return (
     <Paper variant="outlined" sx={{ mx: 2, my: 1, borderRadius: 2, overflow: "hidden" }}>
@@ -63,7 +79,7 @@ const OrderCard = observer(function OrderCard({
         onClick={() => controller.openDetails(order)}
         sx={{ display: "block", width: "100%", textAlign: "start", p: 1.5 }}
       >
-        <OrderSummary order={order} amount={order.finalRate ?? "0.0"} />
+        <OrderSummary order={order} amount={order.finalRate ?? "0.0"} between={between} />
         <StateRow order={order} />
         <OwnTap>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -94,16 +110,37 @@ const OrderCard = observer(function OrderCard({
       </ButtonBase>
     </Paper>
   );
-});
+}
 
-export const OrderScreen = observer(function OrderScreen() {
-  const controller = useController(OrderController, () => new OrderController());
+/** The card of a Completed tab, for an order of any kind. */
+export const CompletedOrderCard = observer(CompletedOrderCardView) as typeof CompletedOrderCardView;
+
+interface CompletedOrdersListProps<O extends CompletedCardOrder> {
+  controller: OrderController<O>;
+  testId: string;
+  /** What each card shows between the customer and the places. */
+  between?: (order: O) => ReactNode;
+}
+
+function CompletedOrdersListView<O extends CompletedCardOrder>({
+  controller,
+  testId,
+  between,
+}: CompletedOrdersListProps<O>) {
   const isDark = useDarkTheme().isDark;
   const orders = controller.orders;
   if (controller.isLoading || orders.kind === "loading") {
-    return <PageLoader testId="completed-orders-loading" />;
+    return <PageLoader testId={`${testId}-loading`} />;
   }
-  return orderListView(orders, { isDark, emptyText: "No Ride found", testId: "completed-orders" }, (order, index) => (
-    <OrderCard key={order.id ?? index} order={order} controller={controller} />
+  return orderListView(orders, { isDark, emptyText: "No Ride found", testId }, (order, index) => (
+    <CompletedOrderCard key={order.id ?? index} order={order} controller={controller} between={between?.(order)} />
   ));
+}
+
+/** The loader until the payment settings and the first answer are in, then the cards. */
+export const CompletedOrdersList = observer(CompletedOrdersListView) as typeof CompletedOrdersListView;
+
+export const OrderScreen = observer(function OrderScreen() {
+  const controller = useController(OrderController, () => new OrderController(completedOrderKinds.city));
+  return <CompletedOrdersList controller={controller} testId="completed-orders" />;
 });

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { appNavigator, type AppRoutes } from "../../routes/app_routes";
 import { LocalizationService } from "../../services/localization_service";
 import { DRIVER_ID, endRun, settingsDocuments, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
@@ -31,11 +30,6 @@ const CASES: Case[] = [
   ["chat", "en", "Chat", CHAT_ARGS],
   // "Chat" is in no table: the same word in every language.
   ["chat", "ar", "Chat", CHAT_ARGS],
-  // The tabs of the intercity and freight homes.
-  ["activeFreightOrders", "en", "Active", undefined],
-  ["activeIntercityOrders", "ar", "نشطة", undefined],
-  ["completedIntercityOrders", "fr", "Terminée", undefined],
-  ["completedFreightOrders", "fr", "Terminée", undefined],
   ["inbox", "en", "Inbox", undefined],
   [
     "helpSupport",
@@ -43,7 +37,6 @@ const CASES: Case[] = [
     "Help & Support",
     { userId: DRIVER_ID, userProfileImage: "https://img.example/me.png", isShowAppBar: true },
   ],
-  ["completeIntercityOrder", "en", "Ride Details", { orderModel: new InterCityOrderModel({ id: "order-3" }) }],
 ];
 
 function switchTo(t: StartUpBackend, code: string): void {

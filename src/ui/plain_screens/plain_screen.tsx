@@ -21,11 +21,6 @@ export function plainScreen(name: string, title: string) {
   return PlainScreen;
 }
 
-export const ActiveIntercityOrderScreen = plainScreen("ActiveIntercityOrderScreen", "Active");
-export const OrderIntercityScreen = plainScreen("OrderIntercityScreen", "Completed");
-export const ActiveFreightOrderScreen = plainScreen("ActiveFreightOrderScreen", "Active");
-export const OrderFreightScreen = plainScreen("OrderFreightScreen", "Completed");
 export const InboxScreen = plainScreen("InboxScreen", "Inbox");
 export const HelpSupportScreen = plainScreen("HelpSupportScreen", "Help & Support");
 export const ChatScreens = plainScreen("ChatScreens", "Chat");
-export const CompleteIntercityOrderScreen = plainScreen("CompleteIntercityOrderScreen", "Ride Details");

@@ -5,6 +5,8 @@
 export const freightServiceId = "Kn2VEnPI3ikF58uK8YqY";
 export const parcelServiceId = "647f350983ba2";
 export const passengerServiceIds: readonly string[] = ["647f340e35553", "UmQ2bjWTnlwoKqdCIlTr"];
+/** The orders of the intercity home: passenger rides and parcels, never freight. */
+export const intercityHomeServiceIds: readonly string[] = [...passengerServiceIds, parcelServiceId];
 
 /** What the kind of a long-distance order is read from. */
 export interface LongDistanceKindOf {

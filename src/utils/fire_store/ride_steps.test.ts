@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DriverUserModel } from "../../model/driver_user_model";
+import { InterCityOrderModel } from "../../model/inter_city_order_model";
 import { OrderModel } from "../../model/order_model";
 import { doc } from "../../platform/store/refs";
 import { Timestamp, type DocData } from "../../platform/store/values";
 import { DRIVER_ID, OTHER_DRIVER_ID } from "../../test_support/driver_backend";
 import { endRun, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
+import { freightServiceId, parcelServiceId } from "./long_distance_kinds";
 import { acceptHold, completeRide, endHold, pickUp, rejectHold, rideKinds } from "./ride_steps";
 
 afterEach(() => endRun());
@@ -182,5 +184,80 @@ describe("ending a hold", () => {
       rideHoldTimeMinutes: minutes,
       totalHoldingCharges: charge,
     });
+  });
+});
+
+describe("the steps of a long-distance order", () => {
+  // Keys only a long-distance record has; the step's copy must carry them through.
+  const stored = (status: string, intercityServiceId: string): DocData => ({
+    id: ORDER,
+    userId: CUSTOMER,
+    status,
+    driverId: DRIVER_ID,
+    intercityServiceId,
+    otp: "482913",
+    offerRate: "250.0",
+    whenDates: "15-Jan-2024",
+    whenTime: "09:30",
+    numberOfPassenger: "2",
+    freightVehicle: { id: "truck", name: [{ type: "en", name: "Truck" }] },
+    ownerId: OTHER_OWNER,
+    paymentStatus: false,
+  });
+  const started = {
+    title: "Ride Started",
+    body: "The ride has officially started. Please follow the designated route to the destination.",
+    data: {},
+  };
+  const completed = (title: string) => ({
+    title,
+    body: "Please complete your payment.",
+    data: { type: "intercity_order_complete", orderId: ORDER },
+  });
+
+  it.each([
+    {
+      row: "intercity",
+      kind: rideKinds.intercity,
+      service: parcelServiceId,
+      pickup: started,
+      completion: completed("Ride complete!"),
+    },
+    {
+      row: "freight",
+      kind: rideKinds.freight,
+      service: freightServiceId,
+      pickup: started,
+      completion: completed("Order complete!"),
+    },
+  ])("the $row row writes orders_intercity and tells the customer", async ({ kind, service, pickup, completion }) => {
+    const from = stored("Ride Active", service);
+    const t = await startUpBackend({
+      [`orders_intercity/${ORDER}`]: from,
+      [`users/${CUSTOMER}`]: { id: CUSTOMER, fcmToken: "customer-token" },
+    });
+    const read = async () => InterCityOrderModel.fromJson((await t.stored("orders_intercity", ORDER))!);
+    await t.other.update(doc("orders_intercity", ORDER), { paymentStatus: true });
+
+    expect(await pickUp(kind, await read(), driver("owner-a"))).toBe(true);
+    expect(await t.stored("orders_intercity", ORDER)).toEqual({
+      ...from,
+      paymentStatus: true,
+      status: "Ride InProgress",
+      ownerId: "owner-a",
+    });
+
+    expect(await completeRide(kind, await read())).toBe(true);
+    expect(await t.stored("orders_intercity", ORDER)).toEqual({
+      ...from,
+      paymentStatus: true,
+      status: "Ride Completed",
+      ownerId: "owner-a",
+    });
+
+    expect(await t.stored("orders", ORDER)).toBeUndefined();
+    const sent = t.backend.messaging.outbox.map((p) => ({ title: p.title, body: p.body, data: p.data }));
+    expect(sent).toEqual([pickup, completion]);
+    expect(t.backend.messaging.outbox.map((p) => p.token)).toEqual(["customer-token", "customer-token"]);
   });
 });
