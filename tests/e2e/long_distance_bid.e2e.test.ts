@@ -1,9 +1,8 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO, openDrawerEntry, recordShownTexts, shownTexts, signedInDemoDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { expectTabSelected, NEAR_DERB_SULTAN, pickCity, pickTravelDate } from "./support/long_distance";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,10 +13,6 @@ afterAll(async () => {
 });
 
 const RABAT_STATION = "Rabat Ville Station, Avenue Mohammed V, Rabat, Morocco";
-/** The device's demo position, as the local geocoder names it. */
-const DEMO_POSITION_PLACE = "Quartier Habous, Casablanca, Morocco";
-/** Beside Derb Sultan, where the nearer demo freight order is picked up; the other lies in Hay Hassani. */
-const NEAR_DERB_SULTAN = { latitude: 33.5655, longitude: -7.6035 };
 
 /** What the customer side finds in the store for the order and the demo driver's bid on it. */
 function customerSide(page: Page, orderId: string) {
@@ -55,45 +50,6 @@ function customerSide(page: Page, orderId: string) {
 /** The bid's push to the customer, as the outbox holds it. */
 const BID_PUSH = { token: "demo-customer-token", title: "New Bids", body: "Driver requested your ride." };
 
-/** Taps the city field and confirms the map picker, after searching for `search` when given. */
-async function pickCity(page: Page, field: "From" | "To", search?: { text: string; place: string }): Promise<void> {
-  await page.getByRole("button", { name: field, exact: true }).click();
-  const picker = page.getByTestId("map-picker-page");
-  const panel = page.getByTestId("map-picker-panel");
-  // The picker opens at the device's position.
-  await panel.getByText(DEMO_POSITION_PLACE).waitFor();
-  if (search) {
-    await page.getByRole("textbox", { name: "Search location..." }).fill(search.text);
-    await page.getByTestId("map-picker-results").getByText(search.place).click();
-    await panel.getByText(search.place).waitFor();
-  }
-  await panel.getByRole("button", { name: "Confirm Location" }).click();
-  await picker.waitFor({ state: "detached" });
-}
-
-/**
- * Picks the day of a stored "dd-MMM-yyyy" date in the date dialog, which opens on
- * today's month, and answers the text the field should then show.
- */
-async function pickTravelDate(page: Page, whenDates: string): Promise<string> {
-  const day = await page.evaluate((text) => {
-    const [d, month, y] = text.split("-");
-    const m = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"].indexOf(month);
-    const now = new Date();
-    return {
-      millis: new Date(Number(y), m, Number(d)).getTime(),
-      monthsAhead: Number(y) * 12 + m - (now.getFullYear() * 12 + now.getMonth()),
-    };
-  }, whenDates);
-  await page.getByRole("button", { name: "Select date", exact: true }).click();
-  const calendar = page.getByRole("dialog");
-  for (let i = 0; i < day.monthsAhead; i++) await calendar.getByRole("button", { name: "Next month" }).click();
-  await calendar.locator(`[data-timestamp="${day.millis}"]`).click();
-  await calendar.getByRole("button", { name: "OK" }).click();
-  await calendar.waitFor({ state: "detached" });
-  return format(new Date(day.millis), "EEE, dd MMMM", { locale: enUS });
-}
-
 /** The source place of each intercity card shown, in the list's order. */
 function cardSources(cards: Locator): Promise<string[]> {
   const sources = ["Casa Voyageurs Station", "Hay Mohammadi", "Quartier Habous", "Twin Center, Boulevard Zerktouni"];
@@ -101,10 +57,6 @@ function cardSources(cards: Locator): Promise<string[]> {
     (nodes, names) => nodes.map((n) => names.find((name) => n.textContent?.includes(name)) ?? "?"),
     sources,
   );
-}
-
-async function expectTabSelected(page: Page, index: number): Promise<void> {
-  await expect.poll(() => page.getByTestId(`home-tab-${index}`).getAttribute("class")).toContain("Mui-selected");
 }
 
 /** Picks one option of a wheel of the bid sheet's time picker. */
