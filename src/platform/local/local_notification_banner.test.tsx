@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { OverlayHost, ShowToastDialog } from "../../constant/show_toast_dialog";
 import { installBackendPlatform, newTestBackend, type BackendPlatform } from "../../test_support/test_backend";
@@ -61,7 +61,7 @@ describe("the phone's notification in local mode", () => {
 
     fireEvent.click(within(shown).getByRole("button", { name: "Open notification: Second" }));
     expect(tapped).toEqual(['{"n":"2"}']);
-    expect(screen.queryByTestId("local-notification")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("local-notification")).toBeNull());
   });
 
   it("goes away without a tap when dismissed", async () => {
