@@ -9,7 +9,8 @@ import {
   uploadVoiceMessage,
   type VideoUploadStep,
 } from "./uploads";
-import { fitWithin, type VideoThumbnailer } from "./video_thumbnail";
+import type { Recording } from "../platform/device/audio_recorder_port";
+import { fitWithin, type VideoThumbnailer } from "../platform/device/video_thumbnail_port";
 
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}";
 
@@ -75,29 +76,89 @@ describe("uploadUserImageToFireStorage", () => {
 });
 
 describe("uploadVoiceMessage", () => {
+  const recording = (values: number[], extension: string, contentType: string): Recording => ({
+    file: new Blob([new Uint8Array(values)], { type: contentType }),
+    extension,
+    contentType,
+  });
+
   it("stores recordings under the upload time, two of the same millisecond apart", async () => {
     await setUp();
     const millis = platform().clock.now().getTime();
     const addresses = [
-      await uploadVoiceMessage(new Blob([bytes(7)], { type: "audio/mp4" })),
-      await uploadVoiceMessage(new Blob([bytes(8)], { type: "audio/mp4" })),
+      await uploadVoiceMessage(recording([7], "m4a", "audio/mp4")),
+      await uploadVoiceMessage(recording([8], "m4a", "audio/mp4")),
     ];
     const objects = addresses.map(served);
     expect(objects.map((o) => o?.bytes)).toEqual([[7], [8]]);
     for (const o of objects) expect(o?.path).toMatch(new RegExp(`^voice_messages/${millis}_${UUID}\\.m4a$`));
     expect(objects[0]?.path).not.toBe(objects[1]?.path);
   });
+
+  it.each([
+    ["m4a", "audio/mp4"],
+    ["webm", "audio/webm"],
+    ["ogg", "audio/ogg"],
+  ])("names a recording in %s by its format and stores its content type", async (extension, contentType) => {
+    await setUp();
+    // The file's own type differs, so the stored type can only come from the recording's.
+    const address = await uploadVoiceMessage({
+      file: new Blob([bytes(1)], { type: "application/octet-stream" }),
+      extension,
+      contentType,
+    });
+    const object = served(address);
+    expect(object?.path).toMatch(new RegExp(`^voice_messages/\\d+_${UUID}\\.${extension}$`));
+    expect(object?.contentType).toBe(contentType);
+  });
+
+  it.each(["", "mp3", "m4a/../x", "WEBM"])(
+    "refuses the unknown format %j before storing anything",
+    async (extension) => {
+      await setUp();
+      await expect(uploadVoiceMessage(recording([1], extension, "audio/mp4"))).rejects.toThrow(
+        "Unknown recording format",
+      );
+      expect(t.storage.uploads).toEqual([]);
+    },
+  );
 });
 
 describe("uploadChatImageToFireStorage", () => {
-  it("answers the stored content type and the address", async () => {
+  it("stores the picture re-encoded as PNG and answers the stored content type and the address", async () => {
     await setUp();
-    const url = await uploadChatImageToFireStorage(new Blob([bytes(9, 9)], { type: "image/webp" }));
+    const encoded: Blob[] = [];
+    setPlatform({
+      ...platform(),
+      pngEncoder: async (picture) => {
+        encoded.push(picture);
+        return new Blob([bytes(0x89, 0x50)], { type: "image/png" });
+      },
+    });
+    const picture = new Blob([bytes(9, 9)], { type: "image/webp" });
+    const url = await uploadChatImageToFireStorage(picture);
+    expect(encoded).toEqual([picture]);
     expect(t.storage.uploads).toEqual([
       { path: expect.stringMatching(new RegExp(`^/chat/images/${UUID}\\.png$`)), overlay: null },
     ]);
-    expect(url.mime).toBe("image/webp");
-    expect(served(url.url!)).toMatchObject({ bytes: [9, 9], path: t.storage.uploads[0].path.slice(1) });
+    expect(url.mime).toBe("image/png");
+    expect(served(url.url!)).toMatchObject({
+      bytes: [0x89, 0x50],
+      contentType: "image/png",
+      path: t.storage.uploads[0].path.slice(1),
+    });
+  });
+
+  it("stores nothing when the picture cannot be re-encoded", async () => {
+    await setUp();
+    setPlatform({
+      ...platform(),
+      pngEncoder: async () => {
+        throw new Error("The picture could not be read");
+      },
+    });
+    await expect(uploadChatImageToFireStorage(new Blob([bytes(1)]))).rejects.toThrow("could not be read");
+    expect(t.storage.uploads).toEqual([]);
   });
 
   it('answers the mime "image" when the storage holds no content type', async () => {
@@ -145,6 +206,15 @@ describe("uploadChatVideoToFireStorage", () => {
     expect(container.videoUrl.mime).toBe("video/mp4");
     expect(served(container.videoUrl.url!)).toMatchObject({ bytes: [5, 6, 7], contentType: "video/mp4" });
     expect(served(container.thumbnailUrl)).toMatchObject({ bytes: [0xff, 0xd8], contentType: "image/jpeg" });
+  });
+
+  it("makes the still with the device's thumbnailer when given none", async () => {
+    await setUp();
+    const container = await uploadChatVideoToFireStorage(video());
+    const still = served(container.thumbnailUrl);
+    // The embedded device's still is a JPEG.
+    expect(still?.bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+    expect(still?.contentType).toBe("image/jpeg");
   });
 
   it.each<[string, VideoThumbnailer, string]>([

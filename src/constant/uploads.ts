@@ -7,7 +7,9 @@
 import { ChatVideoContainer } from "../model/chat_video_container";
 import { UrlModel } from "../model/url_model";
 import { platform } from "../platform";
-import { browserVideoThumbnailer, type VideoThumbnailer } from "./video_thumbnail";
+import type { Recording } from "../platform/device/audio_recorder_port";
+import { PNG_TYPE } from "../platform/device/png_encoder_port";
+import type { VideoThumbnailer } from "../platform/device/video_thumbnail_port";
 
 // Extensions kept from the device's file name; anything stranger is dropped.
 const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
@@ -35,23 +37,34 @@ export function uploadUserImageToFireStorage(image: Blob, folderPath: string, fi
   return uploadAndAddress(path, image);
 }
 
+/** The formats the recorders hand over; the extension becomes part of the stored name. */
+const RECORDING_EXTENSIONS: ReadonlySet<string> = new Set(["m4a", "webm", "ogg"]);
+
 /**
- * Stores a voice recording under the upload time; a random part after the time
- * keeps two recordings of the same millisecond apart. Failures reach the caller.
+ * Stores a voice recording under the upload time, named by its format (".m4a",
+ * or ".webm" / ".ogg" from a browser that cannot record MP4) and with its content
+ * type; a random part after the time keeps two recordings of the same millisecond
+ * apart. A recording of another format and failures reach the caller.
  */
-export function uploadVoiceMessage(recording: Blob): Promise<string> {
+export function uploadVoiceMessage(recording: Recording): Promise<string> {
+  if (!RECORDING_EXTENSIONS.has(recording.extension)) {
+    return Promise.reject(new Error(`Unknown recording format: ${recording.extension}`));
+  }
   const millis = Math.floor(platform().clock.now().getTime());
-  return uploadAndAddress(`voice_messages/${millis}_${platform().ids.uuidV4()}.m4a`, recording);
+  const path = `voice_messages/${millis}_${platform().ids.uuidV4()}.${recording.extension}`;
+  return uploadAndAddress(path, recording.file, recording.contentType || undefined);
 }
 
 /**
- * Stores a chat picture and answers its attachment: the stored content type
+ * Stores a chat picture, re-encoded as PNG (which also drops the camera's metadata,
+ * such as where it was taken), and answers its attachment: the stored content type
  * ("image" when the storage holds none) and the download address. Failures reach
  * the caller.
  */
 export async function uploadChatImageToFireStorage(image: Blob): Promise<UrlModel> {
+  const png = await platform().pngEncoder(image);
   const path = `/chat/images/${platform().ids.uuidV4()}.png`;
-  const url = await uploadAndAddress(path, image);
+  const url = await uploadAndAddress(path, png, PNG_TYPE);
   const metadata = await platform().storage.getMetadata(path);
   return new UrlModel({ mime: metadata.contentType || "image", url });
 }
@@ -66,7 +79,7 @@ export type VideoUploadStep = "video" | "thumbnail";
  */
 export async function uploadChatVideoToFireStorage(
   video: Blob,
-  makeThumbnail: VideoThumbnailer = browserVideoThumbnailer,
+  makeThumbnail: VideoThumbnailer = platform().videoThumbnailer,
   onStep: (step: VideoUploadStep) => void = () => {},
 ): Promise<ChatVideoContainer> {
   onStep("video");

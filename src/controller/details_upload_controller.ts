@@ -19,7 +19,7 @@ import { appNavigator, type DetailsUploadArgs } from "../routes/app_routes";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import { imageExtension, pickedImageProblem } from "./picked_image_checks";
+import { imageExtension, pickedImageProblem, pickFailureText } from "./picked_image_checks";
 import { entryOfType, isVerifiedEntry } from "./online_registration_controller";
 import { errorText } from "./signed_in_account";
 import { uploadDriverDocumentWithNotice } from "./upload_feedback";
@@ -130,7 +130,7 @@ export class DetailsUploadController extends Controller {
       if (picked === null) return;
       file = picked.file;
     } catch (error) {
-      ShowToastDialog.showToast(`Failed to Pick : \n ${errorText(error)}`);
+      ShowToastDialog.showToast(pickFailureText(error));
       return;
     }
     const problem = pickedImageProblem(file);

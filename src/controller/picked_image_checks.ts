@@ -2,6 +2,10 @@
 // extension a stored object gets. The stored name comes from the picture's media
 // type, never from what the device called the file.
 
+import { PickRefusal } from "../platform/device/image_picker_port";
+import { errorText } from "../platform/runtime/log";
+import { t } from "../services/localization_service";
+
 /** Larger pictures are refused: a phone camera's photo stays well below it. */
 export const MAX_PICKED_IMAGE_BYTES = 10 * 1024 * 1024;
 
@@ -27,4 +31,10 @@ export function pickedImageProblem(file: Blob): string | null {
   if (imageExtension(file) === undefined || file.size === 0) return NOT_AN_IMAGE_TEXT;
   if (file.size > MAX_PICKED_IMAGE_BYTES) return IMAGE_TOO_LARGE_TEXT;
   return null;
+}
+
+/** The toast of a pick that failed: the refusal of a file of the wrong kind, or the device's error. */
+export function pickFailureText(error: unknown): string {
+  if (error instanceof PickRefusal) return t(error.message);
+  return `Failed to Pick : \n ${errorText(error)}`;
 }

@@ -13,7 +13,7 @@ import { debugLog } from "../platform/runtime/log";
 import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import { imageExtension, pickedImageProblem } from "./picked_image_checks";
+import { imageExtension, pickedImageProblem, pickFailureText } from "./picked_image_checks";
 import { errorText, somethingWentWrongText } from "./signed_in_account";
 
 /** The only keys of the driver record this page writes. */
@@ -100,7 +100,7 @@ export class ProfileController extends Controller {
     try {
       picked = await platform().imagePicker.pickImage(source);
     } catch (error) {
-      ShowToastDialog.showToast(`Failed to Pick : \n ${errorText(error)}`);
+      ShowToastDialog.showToast(pickFailureText(error));
       return;
     }
     if (picked === null || this.isClosed) return;

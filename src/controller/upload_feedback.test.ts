@@ -6,7 +6,7 @@ import { setPlatform } from "../platform";
 import { doc } from "../platform/store/refs";
 import { DRIVER_ID } from "../test_support/driver_backend";
 import { storageTestBackend, type StorageTestBackend } from "../test_support/watched_storage";
-import type { VideoThumbnailer } from "../constant/video_thumbnail";
+import type { VideoThumbnailer } from "../platform/device/video_thumbnail_port";
 import {
   uploadChatImageWithLoader,
   uploadChatVideoWithLoader,

@@ -9,7 +9,7 @@ import type { Documents } from "../model/documents";
 import type { UrlModel } from "../model/url_model";
 import { errorText } from "../platform/runtime/log";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import type { VideoThumbnailer } from "../constant/video_thumbnail";
+import type { VideoThumbnailer } from "../platform/device/video_thumbnail_port";
 
 /** Stores a chat picture behind the loader "Uploading image..."; a failure closes the loader and reaches the caller. */
 export async function uploadChatImageWithLoader(image: Blob): Promise<UrlModel> {

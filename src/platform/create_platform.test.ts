@@ -3,6 +3,8 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhoneVerificationHandlers } from "./auth/port";
 import { createPlatform } from "./create_platform";
+import { WebAudioPlayer } from "./device/web_audio_player";
+import { WebAudioRecorder } from "./device/web_audio_recorder";
 import { WebImagePicker } from "./device/web_image_picker";
 import { normalizeBaseUrl, platform, setPlatform } from "./index";
 import { DEMO_CODE, DEMO_PHONES, DEMO_UIDS } from "./local/demo_data";
@@ -102,9 +104,13 @@ describe("the device of local mode", () => {
     [{ VITE_DEVICE_STAND_INS: "true" }, "the stand-in picker"],
   ])("with %o picks pictures through %s", async (env, expected) => {
     const p = await createPlatform(env);
-    const standIn = window.localBackend!.client("device").imagePicker;
+    const device = window.localBackend!.client("device");
+    const standIn = device.imagePicker;
     expect(p.imagePicker === standIn).toBe(expected === "the stand-in picker");
     if (expected !== "the stand-in picker") expect(p.imagePicker).toBeInstanceOf(WebImagePicker);
+    // Video stills follow the picker; voice messages always use the browser's microphone and speaker.
+    expect(p.videoThumbnailer === device.videoThumbnailer).toBe(expected === "the stand-in picker");
+    expect([p.audioRecorder, p.audioPlayer]).toEqual([expect.any(WebAudioRecorder), expect.any(WebAudioPlayer)]);
   });
 });
 

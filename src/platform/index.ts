@@ -5,14 +5,18 @@
 import type { ComponentType } from "react";
 import type { AuthPort, GoogleAccountPort } from "./auth/port";
 import type { AppShellPort } from "./device/app_shell_port";
+import type { AudioPlayerPort } from "./device/audio_player_port";
+import type { AudioRecorderPort } from "./device/audio_recorder_port";
 import type { ClipboardPort, ExternalPort } from "./device/external_port";
 import type { ImagePickerPort } from "./device/image_picker_port";
 import type { LocalNotificationsPort } from "./device/local_notifications_port";
 import type { LocationPort } from "./device/location_port";
 import type { MarkerImagesPort } from "./device/marker_images_port";
 import type { NavigationAppsPort } from "./device/navigation_apps_port";
+import type { PngEncoder } from "./device/png_encoder_port";
 import type { PreferencesPort } from "./device/preferences_port";
 import type { SharePort } from "./device/share_port";
+import type { VideoThumbnailer } from "./device/video_thumbnail_port";
 import type { BackendFunctionsPort } from "./functions/port";
 import type { DirectionsPort, GeocoderPort, OsrmPort, PlacesPort } from "./geo_services/geo_service_ports";
 import type { PushTokenPort } from "./messaging/port";
@@ -44,6 +48,11 @@ export interface DevicePorts {
   readonly external: ExternalPort;
   readonly clipboard: ClipboardPort;
   readonly imagePicker: ImagePickerPort;
+  /** Pictures for the chat, re-encoded as PNG before they are sent. */
+  readonly pngEncoder: PngEncoder;
+  readonly audioRecorder: AudioRecorderPort;
+  readonly audioPlayer: AudioPlayerPort;
+  readonly videoThumbnailer: VideoThumbnailer;
   readonly share: SharePort;
   readonly geocoder: GeocoderPort;
   readonly osrm: OsrmPort;

@@ -2,12 +2,16 @@
 // The service addresses come from the build's configuration, with the public
 // OpenStreetMap services as defaults.
 
+import { WebAudioPlayer } from "./device/web_audio_player";
+import { WebAudioRecorder } from "./device/web_audio_recorder";
 import { WebClipboard, WebExternal } from "./device/web_external";
 import { WebImagePicker } from "./device/web_image_picker";
 import { WebLocalNotifications } from "./device/web_local_notifications";
 import { WebLocation } from "./device/web_location";
 import { WebNavigationApps } from "./device/web_navigation_apps";
+import { webPngEncoder } from "./device/web_png_encoder";
 import { WebShare } from "./device/web_share";
+import { browserVideoThumbnailer } from "./device/web_video_thumbnailer";
 import { GoogleMapsLoader } from "./geo_services/google_maps_loader";
 import { GoogleMapsDirections, GoogleMapsPlaces } from "./geo_services/google_maps_services";
 import { NominatimGeocoder } from "./geo_services/nominatim_geocoder";
@@ -64,6 +68,10 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
     external,
     clipboard,
     imagePicker: new WebImagePicker(),
+    pngEncoder: webPngEncoder(),
+    audioRecorder: new WebAudioRecorder(),
+    audioPlayer: new WebAudioPlayer({ clock }),
+    videoThumbnailer: browserVideoThumbnailer(clock),
     share: new WebShare(clipboard),
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),

@@ -63,6 +63,20 @@ export interface ChatScreensArgs {
   readonly token: string;
 }
 
+/** A chat picture on the whole screen, zoomable. */
+export interface FullScreenImageViewerArgs {
+  /** The picture's download address. */
+  readonly imageUrl: string;
+}
+
+/** A chat video on the whole screen, playing in a loop. */
+export interface FullScreenVideoViewerArgs {
+  /** The video's download address. */
+  readonly videoUrl: string;
+  /** The id of the message that opened it. */
+  readonly heroTag: string;
+}
+
 /** The bid page of an open city request. */
 export interface OrderMapArgs {
   /** The order's id. */
@@ -130,6 +144,8 @@ export interface AppRoutes {
   subscriptionHistory: undefined;
   helpSupport: HelpSupportArgs;
   chat: ChatScreensArgs;
+  fullScreenImageViewer: FullScreenImageViewerArgs;
+  fullScreenVideoViewer: FullScreenVideoViewerArgs;
   orderMap: OrderMapArgs;
   completeOrder: CompleteOrderArgs;
   completeIntercityOrder: CompleteIntercityOrderArgs;

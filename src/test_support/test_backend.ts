@@ -12,6 +12,7 @@ import {
   RecordedLocalNotifications,
 } from "../platform/local/local_device";
 import { localMapServices, type LocalDirections, type LocalPlaces } from "../platform/local/local_geo_services";
+import type { LocalAudioPlayer, LocalAudioRecorder } from "../platform/local/local_audio";
 import type { LocalImagePicker } from "../platform/local/local_image_picker";
 import { RecordedShare } from "../platform/local/local_share";
 import { demoSignIns } from "../platform/local/test_phone_codes";
@@ -39,6 +40,8 @@ export interface BackendPlatform extends TestPlatform {
   readonly external: RecordedExternal;
   readonly clipboard: RecordedClipboard;
   readonly imagePicker: LocalImagePicker;
+  readonly audioRecorder: LocalAudioRecorder;
+  readonly audioPlayer: LocalAudioPlayer;
   /** A share sheet that records; put `new RecordedShare(clipboard)` for a device without one. */
   readonly share: RecordedShare;
   readonly navigationApps: LocalNavigationApps;

@@ -28,6 +28,10 @@ export class WatchedStorage implements FileStoragePort {
     const metadata = await this.inner.getMetadata(path);
     return this.withoutContentType ? { ...metadata, contentType: "" } : metadata;
   }
+
+  isDownloadAddress(url: string): boolean {
+    return this.inner.isDownloadAddress(url);
+  }
 }
 
 export interface StorageTestBackend extends DriverTestBackend {

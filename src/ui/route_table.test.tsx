@@ -113,17 +113,15 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
     shows: "new-orders-offline",
     documents: { [`driver_users/${DRIVER_ID}`]: { id: DRIVER_ID, isOnline: false } },
   },
-  ...plainSamples({
-    inbox: "InboxScreen",
-  }),
-  helpSupport: plainSample(
-    "HelpSupportScreen",
-    { userId: DRIVER_ID, userProfileImage: "", isShowAppBar: true },
-    "Help & Support",
-  ),
-  chat: plainSample(
-    "ChatScreens",
-    {
+  inbox: { args: undefined, loads: "on demand", shows: "inbox-screen" },
+  helpSupport: {
+    args: { userId: DRIVER_ID, userProfileImage: "", isShowAppBar: true },
+    loads: "on demand",
+    shows: "help-support-screen",
+    drawsArgs: () => screen.getByRole("heading", { name: "Help & Support" }),
+  },
+  chat: {
+    args: {
       orderId: "order-1",
       customerId: "customer-1",
       customerName: "Salma",
@@ -133,8 +131,20 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
       driverProfileImage: "",
       token: "customer-token",
     },
-    "Chat",
-  ),
+    loads: "on demand",
+    shows: "chat-screen",
+    drawsArgs: () => screen.getByRole("heading", { name: /^Salma\s+#order-1$/ }),
+  },
+  fullScreenImageViewer: {
+    args: { imageUrl: "http://localhost/picture.png" },
+    loads: "on demand",
+    shows: "full-screen-image",
+  },
+  fullScreenVideoViewer: {
+    args: { videoUrl: "http://localhost/video.mp4", heroTag: "message-1" },
+    loads: "on demand",
+    shows: "full-screen-video",
+  },
   orderMap: { args: { orderModel: "order-1" }, loads: "on demand", shows: "order-map-screen" },
   completedOrders: { args: undefined, loads: "on demand", shows: "completed-orders-empty" },
   completeOrder: {
@@ -165,25 +175,9 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   },
   mapPicker: { args: undefined, loads: "on demand", shows: "map-picker-page" },
   googleMapSearchPlaces: { args: undefined, loads: "on demand", shows: "google-map-search-places" },
-  // Last: its first page is a screen of the module of plain screens, which it loads.
+  // Last: its first page is another route's screen, which it loads.
   dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
 };
-
-/** A screen not built yet: a plain page with its title. */
-function plainSample<Args>(name: string, args: Args, title?: string): Sample<Args> {
-  return {
-    args,
-    loads: "on demand",
-    shows: `plain-screen-${name}`,
-    drawsArgs: title === undefined ? undefined : () => screen.getByRole("heading", { name: title }),
-  };
-}
-
-function plainSamples<K extends AppRouteName>(names: Record<K, string>): { [R in K]: Sample<undefined> } {
-  return Object.fromEntries(
-    Object.entries(names).map(([route, name]) => [route, plainSample(name as string, undefined)]),
-  ) as { [R in K]: Sample<undefined> };
-}
 
 /** Opens the route with its sample as the only screen of the app's navigator. */
 function open<K extends AppRouteName>(route: K, args: AppRoutes[K]): void {

@@ -2,17 +2,13 @@
 // other screen is loaded when first opened, or ahead of that when a page that can
 // open it arrives (the links below).
 
-import { useEffect, useMemo, type ComponentType } from "react";
+import { useEffect, useMemo } from "react";
 import type { Navigator } from "../platform/runtime/navigator";
 import { NavigatorView, type RouteScreens } from "../platform/runtime/navigator_view";
 import { appNavigator, type AppRoutes } from "../routes/app_routes";
 import { onDemand } from "./on_demand_screen";
 import { preloadOnArrival, type RouteLinks } from "./screen_preloads";
 import { SplashScreen } from "./splash_screen/splash_screen";
-
-/** A screen not built yet, from the module of plain screens, loaded on demand. */
-const plain = (name: keyof typeof import("./plain_screens/plain_screen")) =>
-  onDemand(() => import("./plain_screens/plain_screen").then((m) => m[name] as ComponentType));
 
 export const routeTable: RouteScreens<AppRoutes> = {
   splash: SplashScreen,
@@ -63,7 +59,7 @@ export const routeTable: RouteScreens<AppRoutes> = {
   withdrawHistory: onDemand(() =>
     import("./withdraw_history/withdraw_history_screen").then((m) => m.WithDrawHistoryScreen),
   ),
-  inbox: plain("InboxScreen"),
+  inbox: onDemand(() => import("./chat_screen/inbox_screen").then((m) => m.InboxScreen)),
   profile: onDemand(() => import("./profile_screen/profile_screen").then((m) => m.ProfileScreen)),
   referral: onDemand(() => import("./referral_screen/referral_screen").then((m) => m.ReferralScreen)),
   onlineRegistration: onDemand(() =>
@@ -77,8 +73,14 @@ export const routeTable: RouteScreens<AppRoutes> = {
   subscriptionHistory: onDemand(() =>
     import("./subscription_plan_screen/subscription_history").then((m) => m.SubscriptionHistory),
   ),
-  helpSupport: plain("HelpSupportScreen"),
-  chat: plain("ChatScreens"),
+  helpSupport: onDemand(() => import("./chat_screen/help_support_screen").then((m) => m.HelpSupportScreen)),
+  chat: onDemand(() => import("./chat_screen/chat_screens").then((m) => m.ChatScreens)),
+  fullScreenImageViewer: onDemand(() =>
+    import("./chat_screen/full_screen_image_viewer").then((m) => m.FullScreenImageViewer),
+  ),
+  fullScreenVideoViewer: onDemand(() =>
+    import("./chat_screen/full_screen_video_viewer").then((m) => m.FullScreenVideoViewer),
+  ),
   orderMap: onDemand(() => import("./order_map_screen/order_map_screen").then((m) => m.OrderMapScreen)),
   completeOrder: onDemand(() => import("./order_screens/complete_order_screen").then((m) => m.CompleteOrderScreen)),
   completeIntercityOrder: onDemand(() =>
@@ -109,6 +111,8 @@ export const routeLinks: RouteLinks<AppRoutes> = {
   // The city home shows its New tab, which opens the bid page of a tapped request.
   dashboard: ["newOrders", "orderMap"],
   orderMap: ["chat", "liveTracking"],
+  chat: ["fullScreenImageViewer", "fullScreenVideoViewer"],
+  helpSupport: ["fullScreenImageViewer", "fullScreenVideoViewer"],
 };
 
 /**

@@ -64,9 +64,9 @@ describe("pushes to the driver's device", () => {
 
     // The same push tapped in the tray is the only screen opened: back leads to the dashboard.
     await sendInBackgroundAndTap(page, { title: "Salma Idrissi", body: "I am at the gate", data: CHAT });
-    const chat = page.getByTestId("plain-screen-ChatScreens");
+    const chat = page.getByTestId("chat-screen");
     await chat.waitFor();
-    expect(await chat.textContent()).toBe("Chat");
+    expect(await chat.getByRole("heading").textContent()).toContain(`#${DEMO.acceptedOrderId}`);
     await page.goBack();
     await page.getByTestId("dashboard-screen").waitFor({ state: "visible" });
     await expect(chat.count()).resolves.toBe(0);
@@ -81,7 +81,7 @@ describe("pushes to the driver's device", () => {
       data: { ...CHAT, customerId: "someone" },
     });
     await sendInBackgroundAndTap(page, { title: "Genuine", body: "Hello", data: CHAT });
-    await page.getByTestId("plain-screen-ChatScreens").waitFor();
+    await page.getByTestId("chat-screen").waitFor();
 
     await page.goBack();
     await page.getByTestId("dashboard-screen").waitFor({ state: "visible" });

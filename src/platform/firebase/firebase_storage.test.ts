@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FileStoragePort } from "../storage/port";
-import { FileStorageError, createFirebaseStorage } from "./firebase_storage";
+import { DOWNLOAD_ORIGIN, FileStorageError, createFirebaseStorage, isBucketDownloadAddress } from "./firebase_storage";
 
 // A small stand-in for the storage service's REST surface that the SDK uses:
 // multipart upload, and the metadata read behind getMetadata and getDownloadURL.
@@ -77,8 +77,9 @@ describe("file storage over the SDK", () => {
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     app = initializeApp({ projectId: "demo-storage", apiKey: "x", appId: "x", storageBucket: bucket }, "storage-test");
     const sdkStorage = getStorage(app);
-    connectStorageEmulator(sdkStorage, "127.0.0.1", (server.address() as AddressInfo).port);
-    storage = createFirebaseStorage(sdkStorage);
+    const port = (server.address() as AddressInfo).port;
+    connectStorageEmulator(sdkStorage, "127.0.0.1", port);
+    storage = createFirebaseStorage(sdkStorage, { downloadOrigin: `http://127.0.0.1:${port}` });
   });
   afterAll(async () => {
     await deleteApp(app);
@@ -113,6 +114,13 @@ describe("file storage over the SDK", () => {
     expect(url.searchParams.get("token")).toBe("tok-1");
   });
 
+  it("knows its own download addresses, and not those of the hosted service", async () => {
+    await storage.upload("chat/images/a.png", new Uint8Array([1]), { contentType: "image/png" });
+    const address = await storage.getDownloadURL("chat/images/a.png");
+    expect(storage.isDownloadAddress(address)).toBe(true);
+    expect(storage.isDownloadAddress(address.replace(/^http:\/\/127\.0\.0\.1:\d+/, DOWNLOAD_ORIGIN))).toBe(false);
+  });
+
   it("fails a missing object with our own error and the bare code", async () => {
     const failure = await storage.getDownloadURL("nothing/here").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FileStorageError);
@@ -123,5 +131,31 @@ describe("file storage over the SDK", () => {
   it.each(["", "/", "a/../b"])("refuses the path %j before any request", async (path) => {
     await expect(storage.upload(path, new Uint8Array([1]))).rejects.toThrow("invalid storage path");
     expect(requests).toEqual([]);
+  });
+});
+
+describe("isBucketDownloadAddress", () => {
+  const bucket = "quenvo-app.appspot.com";
+  const own = `${DOWNLOAD_ORIGIN}/v0/b/${bucket}/o/chat%2Fimages%2Fa.png?alt=media&token=t-1`;
+
+  it.each<[string, string, boolean]>([
+    ["an address of the bucket", own, true],
+    ["one without a token", `${DOWNLOAD_ORIGIN}/v0/b/${bucket}/o/voice_messages%2F1.m4a?alt=media`, true],
+    ["another host", own.replace("firebasestorage.googleapis.com", "evil.example.com"), false],
+    ["a host that only starts like it", own.replace(".googleapis.com", ".googleapis.com.evil.example"), false],
+    ["plain http", own.replace("https:", "http:"), false],
+    ["another bucket", own.replace(bucket, "other-app.appspot.com"), false],
+    ["a bucket that only starts like it", own.replace(bucket, `${bucket}.evil`), false],
+    ["the bucket's listing", `${DOWNLOAD_ORIGIN}/v0/b/${bucket}/o/`, false],
+    ["an object path left unencoded", `${DOWNLOAD_ORIGIN}/v0/b/${bucket}/o/chat/images/a.png`, false],
+    ["a javascript: URL", `javascript:fetch("${own}")`, false],
+    ["a relative path", `/v0/b/${bucket}/o/chat%2Fimages%2Fa.png`, false],
+    ["empty", "", false],
+  ])("%s: %s", (_case, url, expected) => {
+    expect(isBucketDownloadAddress(url, DOWNLOAD_ORIGIN, bucket)).toBe(expected);
+  });
+
+  it("knows no address without a bucket", () => {
+    expect(isBucketDownloadAddress(`${DOWNLOAD_ORIGIN}/v0/b//o/a.png`, DOWNLOAD_ORIGIN, "")).toBe(false);
   });
 });

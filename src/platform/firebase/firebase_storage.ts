@@ -21,8 +21,38 @@ export class FileStorageError extends Error {
   }
 }
 
-export function createFirebaseStorage(storage: FirebaseStorage): FileStoragePort {
+/** Where the hosted storage serves download addresses. */
+export const DOWNLOAD_ORIGIN = "https://firebasestorage.googleapis.com";
+
+/**
+ * True for an absolute address of an object of the bucket as the storage serves it:
+ * `<origin>/v0/b/<bucket>/o/<encoded object path>`. Anything else is someone else's.
+ */
+export function isBucketDownloadAddress(url: string, origin: string, bucket: string): boolean {
+  if (bucket === "") return false;
+  let address: URL;
+  try {
+    // Without a base, so a relative path is no address of ours.
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.origin !== new URL(origin).origin) return false;
+  const prefix = `/v0/b/${encodeURIComponent(bucket)}/o/`;
+  if (!address.pathname.startsWith(prefix)) return false;
+  const object = address.pathname.slice(prefix.length);
+  return object.length > 0 && !object.includes("/");
+}
+
+export interface FirebaseStorageOptions {
+  /** The origin download addresses are served from; the hosted service's unless an emulator serves them. */
+  readonly downloadOrigin?: string;
+}
+
+export function createFirebaseStorage(storage: FirebaseStorage, options: FirebaseStorageOptions = {}): FileStoragePort {
   const objectRef = (path: string) => ref(storage, normalizeStoragePath(path));
+  const origin = options.downloadOrigin ?? DOWNLOAD_ORIGIN;
+  const bucket = (storage.app.options.storageBucket ?? "").replace(/^gs:\/\//, "").replace(/\/+$/, "");
   return {
     upload: (path, data, options) =>
       attempt("upload", async () => {
@@ -35,6 +65,7 @@ export function createFirebaseStorage(storage: FirebaseStorage): FileStoragePort
       }),
     getDownloadURL: (path) => attempt("download address", () => getDownloadURL(objectRef(path))),
     getMetadata: (path) => attempt("metadata", async () => toMetadata(await getMetadata(objectRef(path)))),
+    isDownloadAddress: (url) => isBucketDownloadAddress(url, origin, bucket),
   };
 }
 

@@ -19,7 +19,11 @@ import { BackendDatabase, DEFAULT_DATABASE_NAME, type InitialBackend, type Saved
 import { LocalAccounts, type LocalAccount } from "./local_accounts";
 import { LocalAuth, LocalGoogleChooser } from "./local_auth";
 import { LocalFunctions } from "./local_functions";
+import type { PngEncoder } from "../device/png_encoder_port";
+import type { VideoThumbnailer } from "../device/video_thumbnail_port";
+import { localAudio, type LocalAudioPlayer, type LocalAudioRecorder } from "./local_audio";
 import { LocalImagePicker } from "./local_image_picker";
+import { localPngEncoder, localVideoThumbnailer } from "./local_media";
 import { DEMO_POSITION } from "./demo_data";
 import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
 import { LocalPosition } from "./local_position";
@@ -69,8 +73,13 @@ export interface LocalClient {
   readonly pushSender: PushSenderPort;
   /** This client's device position, at the demo position until a test moves it. */
   readonly location: LocalPosition;
-  /** The pictures this client's device hands out when asked for one. */
+  /** The pictures and videos this client's device hands out when asked for one. */
   readonly imagePicker: LocalImagePicker;
+  readonly pngEncoder: PngEncoder;
+  /** This client's microphone and speaker, on the platform's clock. */
+  readonly audioRecorder: LocalAudioRecorder;
+  readonly audioPlayer: LocalAudioPlayer;
+  readonly videoThumbnailer: VideoThumbnailer;
 }
 
 export class LocalBackend {
@@ -144,6 +153,7 @@ export class LocalBackend {
     if (!client) {
       const auth = new LocalAuth(this.accounts, this.signIns.uidOf(name), (uid) => this.signIns.record(name, uid));
       this.detachers.push(this.signIns.attach(name, (uid) => auth.follow(uid)));
+      const audio = localAudio();
       client = {
         name,
         store: this.engine.client(name),
@@ -156,6 +166,10 @@ export class LocalBackend {
         pushSender: this.messaging.sender,
         location: new LocalPosition(() => Date.now(), { start: DEMO_POSITION }),
         imagePicker: new LocalImagePicker(),
+        pngEncoder: localPngEncoder,
+        audioRecorder: audio.recorder,
+        audioPlayer: audio.player,
+        videoThumbnailer: localVideoThumbnailer,
       };
       this.clients.set(name, client);
     }

@@ -86,4 +86,21 @@ describe("LocalImagePicker", () => {
     const [a, b] = await Promise.all([pixelsOf(first.file), pixelsOf(second.file)]);
     expect(a.subarray(1, 4).equals(b.subarray(1, 4))).toBe(false);
   });
+
+  it("answers a tiny WebM video for a video pick when nothing is queued, and queued answers in turn", async () => {
+    const picker = new LocalImagePicker();
+    const video = (await picker.pickVideo("gallery"))!;
+    const head = [...new Uint8Array(await video.file.arrayBuffer()).subarray(0, 4)];
+    // The EBML signature that every WebM file begins with.
+    expect([video.name, video.file.type, head]).toEqual(["gallery_1.webm", "video/webm", [0x1a, 0x45, 0xdf, 0xa3]]);
+
+    const queued = { file: new Blob([new Uint8Array([7])], { type: "video/mp4" }), name: "VID_1.mp4" };
+    picker.queueVideo(queued);
+    picker.queueCancel();
+    picker.queueFailure("Please choose a video");
+    expect(await picker.pickVideo("camera")).toEqual(queued);
+    expect(await picker.pickVideo("gallery")).toBeNull();
+    await expect(picker.pickVideo("gallery")).rejects.toThrow("Please choose a video");
+    expect([picker.videoRequests, picker.requests]).toEqual([["gallery", "camera", "gallery", "gallery"], []]);
+  });
 });

@@ -1,16 +1,22 @@
 // What the app gets in local mode: the device client's ports of the embedded
 // backend, with a Google chooser that asks the person on screen, the demo sign-in
 // list, the view of the outside world's stand-ins, and outside web services
-// answered from local tables, never the network. Pictures come from the browser's
-// own file chooser unless the build is one for tests, which steer the backend's
-// stand-in picker instead.
+// answered from local tables, never the network. Pictures and videos come from the
+// browser's own file chooser unless the build is one for tests, which steer the
+// backend's stand-in picker (and its video stills) instead. Voice messages are
+// always the browser's own: browser tests give Chromium a fake microphone.
 
 import { lazy, Suspense, useEffect, useState } from "react";
+import { WebAudioPlayer } from "../device/web_audio_player";
+import { WebAudioRecorder } from "../device/web_audio_recorder";
 import { WebClipboard, WebExternal } from "../device/web_external";
 import { WebImagePicker } from "../device/web_image_picker";
 import { WebNavigationApps } from "../device/web_navigation_apps";
+import { webPngEncoder } from "../device/web_png_encoder";
 import { WebShare } from "../device/web_share";
+import { browserVideoThumbnailer } from "../device/web_video_thumbnailer";
 import type { BackendPorts, DevicePorts, LocalModeExtras } from "../index";
+import { realClock } from "../runtime/real_clock";
 import { localMapServices } from "./local_geo_services";
 import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
@@ -30,7 +36,15 @@ export function localModePorts(
   baseUrl: string,
   device: LocalDevice,
 ): BackendPorts & DevicePorts & LocalModeExtras {
-  const { name: _name, imagePicker: standInPicker, ...clientPorts } = backend.client("device");
+  const {
+    name: _name,
+    imagePicker: standInPicker,
+    videoThumbnailer: standInThumbnailer,
+    audioRecorder: _recorder,
+    audioPlayer: _player,
+    pngEncoder: _pngEncoder,
+    ...clientPorts
+  } = backend.client("device");
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
@@ -40,6 +54,10 @@ export function localModePorts(
     // The hosted services and the position are the backend client's; sharing is the browser's own.
     ...clientPorts,
     imagePicker: device === "stand-ins" ? standInPicker : new WebImagePicker(),
+    videoThumbnailer: device === "stand-ins" ? standInThumbnailer : browserVideoThumbnailer(realClock),
+    pngEncoder: webPngEncoder(),
+    audioRecorder: new WebAudioRecorder(),
+    audioPlayer: new WebAudioPlayer({ clock: realClock }),
     google: new LocalGoogleChooser(backend.accounts, chooser),
     localNotifications: notifications,
     navigationApps: new WebNavigationApps(external),

@@ -76,6 +76,32 @@ describe("LocalStorageBucket", () => {
     expect(bucket.readDownloadURL(address)).toBeNull();
   });
 
+  describe("isDownloadAddress", () => {
+    const base = "http://127.0.0.1:5173/app/";
+    const own = `${base}__local_storage__/o/chat%2Fimages%2Fa.png?v=T`;
+
+    it.each<[string, string, boolean]>([
+      ["an address of its own", own, true],
+      ["one whose object is gone or was never stored", `${base}__local_storage__/o/nothing?v=T`, true],
+      ["another host", own.replace("127.0.0.1:5173", "evil.example"), false],
+      ["another port", own.replace(":5173", ":5174"), false],
+      ["another app's storage on the host", own.replace("/app/", "/other/"), false],
+      ["a path split by a raw slash", `${base}__local_storage__/o/chat/images/a.png?v=T`, false],
+      ["a javascript: URL", `javascript:alert("${own}")`, false],
+      ["a relative path", "__local_storage__/o/chat%2Fimages%2Fa.png?v=T", false],
+      ["a path from the root", "/app/__local_storage__/o/chat%2Fimages%2Fa.png?v=T", false],
+      ["empty", "", false],
+    ])("%s: %s", (_case, url, expected) => {
+      expect(new LocalStorageBucket({ downloadBase: base }).isDownloadAddress(url)).toBe(expected);
+    });
+
+    it("knows the addresses it hands out", async () => {
+      const bucket = new LocalStorageBucket({ downloadBase: base });
+      await bucket.upload("voice_messages/1_x.webm", bytes(1));
+      expect(bucket.isDownloadAddress(await bucket.getDownloadURL("voice_messages/1_x.webm"))).toBe(true);
+    });
+  });
+
   it("fails with object-not-found for a missing object", async () => {
     const bucket = new LocalStorageBucket();
     for (const call of [() => bucket.getDownloadURL("nope.png"), () => bucket.getMetadata("nope.png")]) {

@@ -75,6 +75,17 @@ export class LocalStorageBucket implements FileStoragePort {
     return metadataOf(this.require(path));
   }
 
+  /** True for an absolute address under this bucket's download base (whether or not its object still exists). */
+  isDownloadAddress(url: string): boolean {
+    try {
+      // Without a base, so a relative path is no address of ours.
+      new URL(url);
+    } catch {
+      return false;
+    }
+    return parseDownloadAddress(this.downloadBase, url) !== null;
+  }
+
   /** The stored object with a copy of its bytes, or null. */
   read(path: string): StoredObject | null {
     const object = this.objects.get(normalizeStoragePath(path));

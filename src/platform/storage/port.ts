@@ -11,6 +11,11 @@ export interface FileStoragePort {
   upload(path: string, data: Blob | Uint8Array, options?: { contentType?: string }): Promise<StorageMetadata>;
   getDownloadURL(path: string): Promise<string>;
   getMetadata(path: string): Promise<StorageMetadata>;
+  /**
+   * True only for a download address of this storage. Addresses that arrive from
+   * another client (a chat message's media) are shown only when this holds.
+   */
+  isDownloadAddress(url: string): boolean;
 }
 
 /** "/chat/images/x.png" and "chat//images/x.png" both name "chat/images/x.png". */

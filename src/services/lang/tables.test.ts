@@ -7,9 +7,9 @@ const TABLES = { en, ar, fr };
 const keysOf = (table: ReadonlyMap<string, string>) => [...table.keys()];
 
 describe("the translation tables", () => {
-  it("hold the same 321 keys in the same order", () => {
+  it("hold the same 323 keys in the same order", () => {
     // A duplicated row would silently collapse into one key of the map.
-    expect(en.size).toBe(321);
+    expect(en.size).toBe(323);
     expect(keysOf(ar)).toEqual(keysOf(en));
     expect(keysOf(fr)).toEqual(keysOf(en));
     expect(keysOf(en).slice(0, 3)).toEqual(["Quenvo", "privacy_policy", "Sign up"]);

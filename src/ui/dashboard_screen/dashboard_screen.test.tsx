@@ -126,8 +126,9 @@ describe("DashBoardScreen", () => {
     const { controller } = await showDashboard();
     // The inbox opens the support chat by its index in the current list.
     act(() => runInAction(() => (controller.selectedDrawerIndex = controller.helpSupportIndex)));
-    const help = await screen.findByTestId("plain-screen-HelpSupportScreen");
-    expect(help.textContent).toBe("Help & Support");
+    const help = await screen.findByTestId("help-support-screen");
+    // Inside the dashboard the support chat has no bar of its own.
+    expect(within(help).queryByRole("heading", { hidden: true })).toBeNull();
     const titleBar = screen
       .getAllByRole("heading", { name: "Help & Support", hidden: true })
       .filter((heading) => !help.contains(heading));
@@ -135,7 +136,7 @@ describe("DashBoardScreen", () => {
 
     // With neither setting, the index of "Log out" also shows the support chat.
     act(() => runInAction(() => (controller.selectedDrawerIndex = 12)));
-    await screen.findByTestId("plain-screen-HelpSupportScreen");
+    await screen.findByTestId("help-support-screen");
 
     act(() => runInAction(() => (controller.selectedDrawerIndex = 40)));
     expect(screen.getByTestId("dashboard-page-error").textContent).toBe("Error");

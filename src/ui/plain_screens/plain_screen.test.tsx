@@ -6,6 +6,7 @@ import { LocalizationService } from "../../services/localization_service";
 import { DRIVER_ID, endRun, settingsDocuments, startUpBackend, type StartUpBackend } from "../../test_support/start_up";
 import { renderThemed } from "../../test_support/themed";
 import { AppNavigatorView } from "../route_table";
+import { plainScreen } from "./plain_screen";
 
 afterEach(() => {
   cleanup();
@@ -25,12 +26,17 @@ const CHAT_ARGS: AppRoutes["chat"] = {
 
 type Case = [route: keyof AppRoutes, code: string, title: string, args: unknown];
 
+// Every route has its screen now: plain pages stand in for two of them.
+const PLAIN = {
+  chat: plainScreen("ChatScreens", "Chat"),
+  helpSupport: plainScreen("HelpSupportScreen", "Help & Support"),
+};
+
 // The page's whole text is its title: none of the arguments (names, a customer's push token) shows.
 const CASES: Case[] = [
   ["chat", "en", "Chat", CHAT_ARGS],
   // "Chat" is in no table: the same word in every language.
   ["chat", "ar", "Chat", CHAT_ARGS],
-  ["inbox", "en", "Inbox", undefined],
   [
     "helpSupport",
     "en",
@@ -51,7 +57,7 @@ describe("a screen not built yet", () => {
     const t = await startUpBackend(settingsDocuments());
     switchTo(t, code);
     (appNavigator.start as (route: keyof AppRoutes, args: unknown) => void)(route, args);
-    renderThemed(<AppNavigatorView />);
+    renderThemed(<AppNavigatorView screens={PLAIN} />);
 
     const heading = await screen.findByRole("heading", { name: title });
     const page = heading.closest("main")!;
@@ -60,10 +66,10 @@ describe("a screen not built yet", () => {
 
   it("follows a switch of the language", async () => {
     const t = await startUpBackend(settingsDocuments());
-    appNavigator.start("inbox");
-    renderThemed(<AppNavigatorView />);
-    await screen.findByRole("heading", { name: "Inbox" });
+    appNavigator.start("helpSupport", { userId: DRIVER_ID, userProfileImage: "", isShowAppBar: true });
+    renderThemed(<AppNavigatorView screens={PLAIN} />);
+    await screen.findByRole("heading", { name: "Help & Support" });
     switchTo(t, "fr");
-    expect(screen.getByRole("heading").textContent).toBe("Messagerie");
+    expect(screen.getByRole("heading").textContent).toBe("Aide et assistance");
   });
 });

@@ -20,7 +20,3 @@ export function plainScreen(name: string, title: string) {
   PlainScreen.displayName = name;
   return PlainScreen;
 }
-
-export const InboxScreen = plainScreen("InboxScreen", "Inbox");
-export const HelpSupportScreen = plainScreen("HelpSupportScreen", "Help & Support");
-export const ChatScreens = plainScreen("ChatScreens", "Chat");
