@@ -108,6 +108,8 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly stopCustomerSeenListener = chat.stopCustomerSeenListener;
   static readonly setSeen = chat.setSeen;
   static readonly stopSeenListener = chat.stopSeenListener;
+  static readonly startCustomerSeenMarker = chat.startCustomerSeenMarker;
+  static readonly startAdminSeenMarker = chat.startAdminSeenMarker;
 
   // Run on a fresh instance: `new FireStoreUtils().getCurrency()`.
   getGoogleAPIKey = getGoogleAPIKey;

@@ -78,8 +78,8 @@ export class ChatController<Args = unknown> extends Controller {
   }
 
   override onInit(): void {
-    this.kind.startSeen(this.parties);
-    this.disposers.push(() => this.kind.stopSeen());
+    const stopSeen = this.kind.startSeen(this.parties);
+    if (stopSeen) this.disposers.push(stopSeen);
     this.disposers.push(this.thread.follow(this.parties.conversationId));
     this.disposers.push(() => this.cancelLongPress());
   }

@@ -55,9 +55,12 @@ export interface ChatKind<Args> {
   head(parties: ChatParties, fields: HeadFields): InboxModel;
   writeHead(head: InboxModel): Promise<unknown>;
   writeMessage(message: ConversationModel): Promise<unknown>;
-  /** Starts marking the other side's messages seen while the page is open. */
-  startSeen(parties: ChatParties): void;
-  stopSeen(): void;
+  /**
+   * Starts marking the other side's messages seen while the page is open: a marker
+   * of the page's own, so that a chat opened over another one leaves the lower
+   * page's marker running. Answers its end (null when none could start).
+   */
+  startSeen(parties: ChatParties): (() => void) | null;
   /** Tells the other side of a written message; not awaited, its outcome not looked at. Absent: nobody is told. */
   push?(args: Args, parties: ChatParties, message: ConversationModel): void;
   readonly rows: ChatRowStyle;
@@ -113,8 +116,7 @@ const orderChat: ChatKind<ChatScreensArgs> = {
     }),
   writeHead: (head) => FireStoreUtils.addInBox(head),
   writeMessage: (message) => FireStoreUtils.addChat(message),
-  startSeen: (p) => FireStoreUtils.setCustomerChatSeen(p.otherId, p.conversationId),
-  stopSeen: () => FireStoreUtils.stopCustomerSeenListener(),
+  startSeen: (p) => FireStoreUtils.startCustomerSeenMarker(p.otherId, p.conversationId),
   push(args, p, message) {
     const kind = (message.messageType ?? "text") as MessageKind;
     void SendNotification.sendOneNotification(args.token, pushTitle(args.driverName, kind), message.message ?? "", {
@@ -158,8 +160,7 @@ const supportChat: ChatKind<HelpSupportArgs> = {
     }),
   writeHead: (head) => FireStoreUtils.addInAdminBox(head),
   writeMessage: (message) => FireStoreUtils.addAdminChat(message),
-  startSeen: () => FireStoreUtils.setSeen(),
-  stopSeen: () => FireStoreUtils.stopSeenListener(),
+  startSeen: () => FireStoreUtils.startAdminSeenMarker(),
   rows: { otherPhoto: false, otherLabel: "Admin", timeFontSize: 12 },
   ownTicks: (args, message) => message.senderId === args.userId,
   videoRow: "thumbnail",

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LONG_PRESS_MS } from "../../controller/chat/chat_controller";
 import { platform } from "../../platform";
@@ -120,6 +120,20 @@ describe("the chat pages", () => {
       expect((await t.stored("chat", id, "thread", later.id as string))?.seen).toBe(false);
     },
   );
+
+  it("an order chat opened over another and closed leaves the lower chat marking its messages seen", async () => {
+    const t = await openPage("order");
+    act(() => void appNavigator.push("chat", { ...ORDER_ARGS, orderId: "order-2" }));
+    await waitFor(() => expect(screen.getAllByTestId("chat-screen")).toHaveLength(2));
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.getAllByTestId("chat-screen")).toHaveLength(1));
+
+    const arrived = message(CUSTOMER);
+    await t.other.set(doc("chat", ORDER, "thread", arrived.id as string), arrived);
+    await vi.waitFor(async () =>
+      expect((await t.stored("chat", ORDER, "thread", arrived.id as string))?.seen).toBe(true),
+    );
+  });
 
   it.each<[string, Row, ChatScreensArgs | HelpSupportArgs, string | null]>([
     ["order chat", "order", ORDER_ARGS, "Salma Idrissi\n#order-1"],

@@ -86,18 +86,44 @@ function startSeenMarker(conversationId: string, senderId: string, logEachMessag
 }
 
 /**
+ * A seen marker of its own for one open order chat, for the customer's messages:
+ * each chat page keeps the one it started, so a chat opened over another one does
+ * not end the marker of the page below. Null when the customer or order id is
+ * empty, or not a valid path segment.
+ */
+export function startCustomerSeenMarker(customerId: string, orderId: string): Unsubscribe | null {
+  if (customerId === "" || orderId === "") return null;
+  try {
+    return startSeenMarker(orderId, customerId, true);
+  } catch (error) {
+    // An id that is not a valid path segment.
+    debugLog(failureText(error));
+    return null;
+  }
+}
+
+/**
+ * A seen marker of its own for the signed-in driver's support chat, for the
+ * operator's messages; null when nobody is signed in.
+ */
+export function startAdminSeenMarker(): Unsubscribe | null {
+  const uid = currentUidOrNull();
+  if (uid === null || uid === "") return null;
+  try {
+    return startSeenMarker(uid, Constant.adminRole, false);
+  } catch (error) {
+    debugLog(failureText(error));
+    return null;
+  }
+}
+
+/**
  * Starts the seen marker of an order chat for the customer's messages, replacing a
  * marker still running. Not started when the customer or order id is empty.
  */
 export function setCustomerChatSeen(customerId: string, orderId: string): void {
   stopCustomerSeenListener();
-  if (customerId === "" || orderId === "") return;
-  try {
-    customerChatSeenSubscription = startSeenMarker(orderId, customerId, true);
-  } catch (error) {
-    // An id that is not a valid path segment.
-    debugLog(failureText(error));
-  }
+  customerChatSeenSubscription = startCustomerSeenMarker(customerId, orderId);
 }
 
 export function stopCustomerSeenListener(): void {
@@ -111,13 +137,7 @@ export function stopCustomerSeenListener(): void {
  */
 export function setSeen(): void {
   stopSeenListener();
-  const uid = currentUidOrNull();
-  if (uid === null || uid === "") return;
-  try {
-    adminChatSeenSubscription = startSeenMarker(uid, Constant.adminRole, false);
-  } catch (error) {
-    debugLog(failureText(error));
-  }
+  adminChatSeenSubscription = startAdminSeenMarker();
 }
 
 export function stopSeenListener(): void {
