@@ -19,6 +19,9 @@ const FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // A fake microphone (Chromium's beeps) that asks no one, for the chats' voice messages.
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
 ];
 
 export async function launchBrowser(): Promise<Browser> {
