@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
 import { AdminCommission } from "../model/order/admin_commission";
+import { keptPayments } from "../payment/kept_payments";
+import type { PaymentServices } from "../payment/payment_gateway_controller";
 import { controllers } from "../platform/runtime/controller_registry";
 import { collection, doc } from "../platform/store/refs";
 import type { DocData } from "../platform/store/values";
@@ -11,6 +13,7 @@ import { commissionPlanId } from "../utils/fire_store/money_operations";
 import {
   DRIVER_ID,
   endRun,
+  nextStart,
   settingsDocuments,
   shownScreens,
   startUpBackend,
@@ -19,6 +22,8 @@ import {
   type StartUpBackend,
 } from "../test_support/start_up";
 import type { Seed } from "../test_support/driver_backend";
+import { confirmedAt, FakePaymentService } from "../test_support/fake_payment_service";
+import { paymentBookingId } from "../utils/fire_store/payment_booking";
 import { usDollar } from "./global_setting_controller";
 import { SubscriptionController } from "./subscription_controller";
 
@@ -54,7 +59,11 @@ const PLANS: Seed = {
   "subscription_plans/off": plan("off", "5", { isEnable: false }),
 };
 
-const PAYMENT = { wallet: { enable: true, name: "Wallet" }, cash: { enable: true, name: "Cash" } };
+const PAYMENT = {
+  wallet: { enable: true, name: "Wallet" },
+  cash: { enable: true, name: "Cash" },
+  strip: { enable: true, name: "Stripe" },
+};
 
 interface Opening {
   /** The loaded commission settings; none when the document is absent. */
@@ -65,6 +74,7 @@ interface Opening {
   readonly driver?: DocData;
   /** Opened by the start-up as the gate, or as the dashboard's page. */
   readonly isShow?: boolean;
+  readonly services?: PaymentServices;
 }
 
 async function openPlans(o: Opening = {}): Promise<StartUpBackend & { c: SubscriptionController }> {
@@ -74,12 +84,23 @@ async function openPlans(o: Opening = {}): Promise<StartUpBackend & { c: Subscri
     "settings/payment": PAYMENT,
     [`driver_users/${DRIVER_ID}`]: o.driver ?? { id: DRIVER_ID, walletAmount: "150.0", isOnline: false },
   });
+  return openPlanPage(t, o);
+}
+
+/** The plan page opened (again) on the backend as it is. */
+async function openPlanPage(
+  t: StartUpBackend,
+  o: Opening = {},
+): Promise<StartUpBackend & { c: SubscriptionController }> {
   Constant.currencyModel = usDollar();
   const commission = o.commission === undefined ? { amount: "10", isEnabled: true, type: "percentage" } : o.commission;
   Constant.adminCommission = commission === null ? undefined : AdminCommission.fromJson(commission);
   if (o.isShow) appNavigator.start("subscriptionList", { isShow: true });
   else appNavigator.start("dashboard");
-  const c = controllers.put(SubscriptionController, new SubscriptionController(o.isShow ? { isShow: true } : {}));
+  const c = controllers.put(
+    SubscriptionController,
+    new SubscriptionController(o.isShow ? { isShow: true } : {}, o.services),
+  );
   await when(() => !c.isLoading);
   return Object.assign(t, { c });
 }
@@ -222,6 +243,48 @@ describe("buying a plan", () => {
     expect(toastText()).toBe("Wallet Amount Insufficient");
     expect([await ledger(t), await purchases(t)]).toEqual([[], []]);
     expect((await t.stored("driver_users", DRIVER_ID))?.subscriptionPlanId).toBeUndefined();
+  });
+
+  it("a plan paid through a service is the plan the payment started for, bought once per payment", async () => {
+    const stripe = new FakePaymentService([confirmedAt("pi_1"), confirmedAt("pi_1")], [], () => {
+      // The driver taps another card while the payment is at the service.
+      t.c.selectPlan(planOf(t.c, "p10"));
+    });
+    const t = await openPlans({ model: true, services: { strip: stripe } });
+    const gateway = t.c.paymentGateway;
+    await when(() => gateway.paymentModel.strip !== undefined);
+    t.c.selectPlan(planOf(t.c, "p2"));
+    gateway.selectPaymentMethod("Stripe");
+    await gateway.startPayment();
+    await gateway.startPayment();
+    expect(stripe.started).toEqual(["100.0", "100.0"]);
+    expect(await purchases(t)).toMatchObject([
+      { id: await paymentBookingId({ service: "strip", paymentId: "pi_1" }), subscription_plan: { id: "p2" } },
+    ]);
+    expect((await t.stored("driver_users", DRIVER_ID))?.subscriptionPlanId).toBe("p2");
+    expect(await ledger(t)).toEqual([]);
+  });
+
+  it("keeps a paid plan whose purchase failed and buys it on the next opening of the plan page", async () => {
+    const stripe = new FakePaymentService([confirmedAt("pi_1")]);
+    const t = await openPlans({ model: true, services: { strip: stripe }, isShow: true });
+    const gateway = t.c.paymentGateway;
+    await when(() => gateway.paymentModel.strip !== undefined);
+    t.c.selectPlan(planOf(t.c, "p2"));
+    gateway.selectPaymentMethod("Stripe");
+    t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`);
+    await gateway.startPayment();
+    expect(toastText()).toBe("Your payment is being confirmed");
+    expect(await purchases(t)).toEqual([]);
+    expect(shownScreens()).toEqual([["subscriptionList", { isShow: true }]]);
+    expect(keptPayments()).toMatchObject([{ service: "strip", paymentId: "pi_1", planId: "p2", confirmed: true }]);
+
+    endRun();
+    const next = await openPlanPage(await nextStart(t), { isShow: true });
+    await untilShown(["dashboard", undefined]);
+    expect(toastText()).toBe("Success! You’ve unlocked your subscription benefits starting today.");
+    expect(await purchases(next)).toMatchObject([{ subscription_plan: { id: "p2" }, payment_type: "Stripe" }]);
+    expect(keptPayments()).toEqual([]);
   });
 
   it("a failed write closes the loader, says so, and leaves the screens and the store as they were", async () => {

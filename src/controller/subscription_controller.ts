@@ -1,15 +1,23 @@
 // The plan page: the plans the driver may choose, the selection, and the
 // purchase. Free plans and the commission plan are taken at once; priced plans
 // go through the plan sheet of the page's payment component, whose wallet choice
-// and confirmed payments end in `placeOrder`. Opened by the start-up as the gate
-// after sign-in ({"isShow": true}) or as a page of the dashboard.
+// ends in `placeOrder` and whose confirmed payments are booked by
+// `bookPlanPayment`, also on opening for a payment this device kept. Opened by
+// the start-up as the gate after sign-in ({"isShow": true}) or as a page of the
+// dashboard.
 
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
+import type { ConfirmedPayment } from "../model/confirmed_payment";
 import { DriverUserModel } from "../model/driver_user_model";
 import { SubscriptionPlanModel } from "../model/subscription_plan_model";
-import { PaymentGatewayController, walletInsufficientText } from "../payment/payment_gateway_controller";
+import {
+  PaymentGatewayController,
+  walletInsufficientText,
+  type BookingOutcome,
+  type PaymentServices,
+} from "../payment/payment_gateway_controller";
 import { isWalletChoice } from "../payment/payment_methods";
 import { Controller } from "../platform/runtime/controller_registry";
 import { debugLog, errorText } from "../platform/runtime/log";
@@ -27,6 +35,7 @@ export const planBoughtText = "Success! You’ve unlocked your subscription bene
 
 const outcomeToasts: Record<PlanPurchaseOutcome, string> = {
   bought: planBoughtText,
+  alreadyBooked: planBoughtText,
   insufficient: walletInsufficientText,
   failed: somethingWentWrongText,
 };
@@ -47,12 +56,19 @@ export class SubscriptionController extends Controller {
   isPurchasing = false;
   readonly paymentGateway: PaymentGatewayController;
 
-  constructor(private readonly args?: SubscriptionListArgs) {
+  /** `services`: the payment services a plan can be paid through. */
+  constructor(
+    private readonly args?: SubscriptionListArgs,
+    services?: PaymentServices,
+  ) {
     super();
     this.paymentGateway = new PaymentGatewayController({
       use: "planPurchase",
       onPaymentSuccess: () => this.placeOrder(),
+      bookPayment: (payment) => this.bookPlanPayment(payment),
+      planId: () => this.selectedSubscriptionPlan.id,
       driverModel: () => this.driverModel,
+      services,
     });
     makeObservable(this, {
       subscriptionPlanList: observableRef,
@@ -89,9 +105,17 @@ export class SubscriptionController extends Controller {
     });
     await FireStoreUtils.reloadSubscriptionModel();
     await this.getSubscriptionPlanList();
-    this.paymentGateway.getPaymentSettings().catch((error: unknown) => {
+    void this.loadPaymentSettings();
+  }
+
+  /** The payment settings, then the plan payments this device kept (asked about with those settings). */
+  private async loadPaymentSettings(): Promise<void> {
+    try {
+      await this.paymentGateway.getPaymentSettings();
+    } catch (error) {
       debugLog(`Plan page: the payment settings could not be read: ${errorText(error)}`);
-    });
+    }
+    if (!this.isClosed) await this.paymentGateway.bookKeptPayments();
   }
 
   async getSubscriptionPlanList(): Promise<void> {
@@ -160,14 +184,48 @@ export class SubscriptionController extends Controller {
       this.isPurchasing = false;
     });
     ShowToastDialog.closeLoader();
-    if (outcome === "bought" && this.isShow) {
-      void appNavigator.replaceAll("dashboard");
-    } else {
-      if (outcome === "bought") this.paymentGateway.closeSheet();
-      // The cards show the plan now held, and the next wallet check sees the stored balance.
-      void this.reloadDriver();
-    }
+    this.afterPurchase(outcome === "bought");
     ShowToastDialog.showToast(t(outcomeToasts[outcome]));
+  }
+
+  /**
+   * Buys the plan a confirmed payment through a service paid for (fixed when
+   * the payment started, whichever card is selected now), once per payment. A
+   * failure is the payment component's to tell: the payment stays kept.
+   */
+  async bookPlanPayment(payment: ConfirmedPayment): Promise<BookingOutcome> {
+    ShowToastDialog.showLoader(t("Please wait"));
+    const plan = await this.paidPlan(payment.planId);
+    const outcome = plan === null ? "failed" : await FireStoreUtils.bookPlanPayment(payment, plan);
+    ShowToastDialog.closeLoader();
+    if (this.isClosed) return outcome;
+    this.afterPurchase(outcome !== "failed");
+    if (outcome === "booked") ShowToastDialog.showToast(t(planBoughtText));
+    return outcome;
+  }
+
+  /** At the gate a held plan opens the dashboard; otherwise the page stays and shows the stored state. */
+  private afterPurchase(bought: boolean): void {
+    if (bought && this.isShow) {
+      void appNavigator.replaceAll("dashboard");
+      return;
+    }
+    if (bought) this.paymentGateway.closeSheet();
+    // The cards show the plan now held, and the next wallet check sees the stored balance.
+    void this.reloadDriver();
+  }
+
+  /** The plan a payment paid for: from the list shown, else as stored; null when gone or unreadable. */
+  private async paidPlan(planId: string | undefined): Promise<SubscriptionPlanModel | null> {
+    if (planId === undefined) return null;
+    const listed = this.subscriptionPlanList.find((plan) => plan.id === planId);
+    if (listed !== undefined) return listed;
+    try {
+      return await FireStoreUtils.getSubscriptionPlan(planId);
+    } catch (error) {
+      debugLog(`Plan page: the paid plan could not be read: ${errorText(error)}`);
+      return null;
+    }
   }
 
   /** The purchase writes, all or nothing. */

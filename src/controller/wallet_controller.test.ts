@@ -1,4 +1,7 @@
 import { when } from "mobx";
+import { ConfirmedPayment } from "../model/confirmed_payment";
+import { keepPayment, keptPayments } from "../payment/kept_payments";
+import type { PaymentServices } from "../payment/payment_gateway_controller";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../constant/constant";
 import { loadingOverlay } from "../constant/loading_overlay";
@@ -8,8 +11,10 @@ import { collection, doc } from "../platform/store/refs";
 import { Timestamp, type DocData } from "../platform/store/values";
 import { appNavigator } from "../routes/app_routes";
 import { OTHER_DRIVER_ID, type Seed } from "../test_support/driver_backend";
+import { confirmedAt, FakePaymentService, failedPayment, pendingAt } from "../test_support/fake_payment_service";
 import { storedCityOrder, storedInterCityOrder } from "../test_support/order_fixtures";
-import { DRIVER_ID, endRun, startUpBackend, toastText, type StartUpBackend } from "../test_support/start_up";
+import { DRIVER_ID, endRun, nextStart, startUpBackend, toastText, type StartUpBackend } from "../test_support/start_up";
+import { paymentBookingId } from "../utils/fire_store/payment_booking";
 import { usDollar } from "./global_setting_controller";
 import { WalletController } from "./wallet_controller";
 
@@ -35,16 +40,22 @@ async function openWallet({
   balance = "100.0",
   bank = true,
   documents = {},
-}: { balance?: string; bank?: boolean; documents?: Seed } = {}): Promise<Wallet> {
+  services,
+}: { balance?: string; bank?: boolean; documents?: Seed; services?: PaymentServices } = {}): Promise<Wallet> {
   const t = await startUpBackend({
     [`driver_users/${DRIVER_ID}`]: driver(balance),
     ...(bank ? { [`bank_details/${DRIVER_ID}`]: BANK } : {}),
     ...documents,
   });
+  return openWalletPage(t, services);
+}
+
+/** The wallet page opened (again) on the backend as it is. */
+async function openWalletPage(t: StartUpBackend, services?: PaymentServices): Promise<Wallet> {
   Constant.currencyModel = usDollar();
   Constant.minimumAmountToWithdrawal = "0.0";
   appNavigator.start("dashboard");
-  const c = controllers.put(WalletController, new WalletController());
+  const c = controllers.put(WalletController, new WalletController(services));
   await when(() => !c.isLoading && c.driverState === "read");
   return Object.assign(t, { c });
 }
@@ -264,19 +275,44 @@ describe("WalletController: the ledger", () => {
   });
 });
 
-describe("WalletController.walletTopUp", () => {
-  it("books the typed amount with its entry, reloads the page and says so", async () => {
-    const t = await openWallet();
-    t.c.amountController.text = "50";
-    t.c.paymentGateway.selectPaymentMethod("Stripe");
-    expect(await t.c.walletTopUp()).toBe(true);
+const STRIPE_ON: Seed = { "settings/payment": { strip: { enable: true, name: "Stripe" } } };
+
+async function walletEntries(t: StartUpBackend): Promise<DocData[]> {
+  return (await t.other.getDocs(collection("wallet_transaction"))).docs.map((d) => d.data);
+}
+
+/** Types the amount, chooses Stripe and presses "Topup". */
+async function topUp(t: Wallet, amount: string): Promise<void> {
+  t.c.amountController.text = amount;
+  t.c.paymentGateway.selectPaymentMethod("Stripe");
+  await t.c.paymentGateway.startPayment();
+}
+
+/** A kept top-up of 50 through Stripe, as this device keeps one. */
+const keptTopUp = (paymentId: string, fields: Partial<ConfirmedPayment> = {}) =>
+  new ConfirmedPayment({
+    service: "strip",
+    paymentId,
+    amount: "50",
+    currency: "USD",
+    use: "topUp",
+    paymentType: "Stripe",
+    userId: DRIVER_ID,
+    confirmed: true,
+    ...fields,
+  });
+
+describe("WalletController: a top-up through a payment service", () => {
+  it("credits a confirmed payment once, with its entry in the ledger form, and says so", async () => {
+    const stripe = new FakePaymentService([confirmedAt("pi_1")]);
+    const t = await openWallet({ documents: STRIPE_ON, services: { strip: stripe } });
+    await topUp(t, "50");
     const now = t.clock.now();
-    const entries = (await t.other.getDocs(collection("wallet_transaction"))).docs.map((d) => d.data);
-    expect(entries).toEqual([
+    expect(await walletEntries(t)).toEqual([
       {
         amount: "50",
         createdDate: Timestamp.fromDate(now),
-        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        id: await paymentBookingId({ service: "strip", paymentId: "pi_1" }),
         userId: DRIVER_ID,
         transactionId: String(now.getTime()),
         paymentType: "Stripe",
@@ -287,19 +323,83 @@ describe("WalletController.walletTopUp", () => {
     ]);
     expect(await t.stored("driver_users", DRIVER_ID)).toEqual(driver("150.0"));
     expect(toastText()).toBe("Amount added in your wallet.");
+    expect(keptPayments()).toEqual([]);
     await vi.waitFor(() => {
       expect(t.c.driverModel.walletAmount).toBe("150.0");
       expect(t.c.transactionList.map((e) => e.note)).toEqual(["Wallet Topup"]);
     });
   });
 
-  it("when the writes fail, books nothing and shows no success", async () => {
-    const t = await openWallet();
-    t.c.amountController.text = "50";
+  it("credits the amount the payment started with, whatever the field holds when it is confirmed", async () => {
+    const stripe = new FakePaymentService([confirmedAt("pi_1")], [], (gateway) => {
+      gateway.amountController!.text = "5000";
+    });
+    const t = await openWallet({ documents: STRIPE_ON, services: { strip: stripe } });
+    await topUp(t, "50");
+    expect(stripe.started).toEqual(["50"]);
+    expect((await walletEntries(t)).map((e) => e.amount)).toEqual(["50"]);
+    expect(await storedBalance(t)).toBe("150.0");
+  });
+
+  it("books a payment id the service confirms twice only once", async () => {
+    const stripe = new FakePaymentService([confirmedAt("pi_1"), confirmedAt("pi_1"), confirmedAt("pi_2")]);
+    const t = await openWallet({ documents: STRIPE_ON, services: { strip: stripe } });
+    await topUp(t, "50");
+    await topUp(t, "50");
+    expect(await storedBalance(t)).toBe("150.0");
+    await topUp(t, "20");
+    expect(await storedBalance(t)).toBe("170.0");
+    expect((await walletEntries(t)).map((e) => e.amount).sort()).toEqual(["20", "50"]);
+  });
+
+  it("keeps a confirmed payment whose booking failed, says it is being confirmed, and books it on the next opening", async () => {
+    const t = await openWallet({
+      documents: STRIPE_ON,
+      services: { strip: new FakePaymentService([confirmedAt("pi_1")]) },
+    });
     t.backend.engine.faults.failNextWrite(`driver_users/${DRIVER_ID}`);
-    expect(await t.c.walletTopUp()).toBe(false);
+    await topUp(t, "50");
+    expect(toastText()).toBe("Your payment is being confirmed");
+    expect([await storedBalance(t), await walletEntries(t)]).toEqual(["100.0", []]);
+    expect(keptPayments()).toEqual([keptTopUp("pi_1")]);
+
+    endRun();
+    const next = await openWalletPage(await nextStart(t));
+    await vi.waitFor(async () => expect(await storedBalance(next)).toBe("150.0"));
+    await vi.waitFor(() => expect(keptPayments()).toEqual([]));
+    expect(toastText()).toBe("Amount added in your wallet.");
+    expect(await walletEntries(next)).toHaveLength(1);
+  });
+
+  it.each([
+    ["still pending: nothing credited, still kept", pendingAt("pi_1"), "100.0", 1],
+    ["now confirmed: credited once, no longer kept", confirmedAt("pi_1"), "150.0", 0],
+    ["now failed: nothing credited, no longer kept", failedPayment, "100.0", 0],
+  ])("a payment the service reported pending, on the next opening %s", async (_case, recheck, balance, kept) => {
+    const stripe = new FakePaymentService([pendingAt("pi_1")]);
+    const t = await openWallet({ documents: STRIPE_ON, services: { strip: stripe } });
+    await topUp(t, "50");
+    expect(toastText()).toBe("Your payment is being confirmed");
     expect(await storedBalance(t)).toBe("100.0");
-    expect((await t.other.getDocs(collection("wallet_transaction"))).docs).toEqual([]);
-    expect(toastText()).toBe("Something went wrong");
+    expect(keptPayments()).toEqual([keptTopUp("pi_1", { confirmed: false })]);
+
+    endRun();
+    const later = new FakePaymentService([], [recheck]);
+    const next = await openWalletPage(await nextStart(t), { strip: later });
+    await vi.waitFor(() => expect(keptPayments()).toHaveLength(kept));
+    await vi.waitFor(() => expect(later.rechecked).toEqual(["pi_1"]));
+    expect(await storedBalance(next)).toBe(balance);
+  });
+
+  it("books on opening only this driver's kept top-ups", async () => {
+    const t = await startUpBackend({ [`driver_users/${DRIVER_ID}`]: driver("100.0"), ...STRIPE_ON });
+    const others = [
+      keptTopUp("pi_other", { userId: OTHER_DRIVER_ID }),
+      keptTopUp("pi_plan", { use: "planPurchase", planId: "p2" }),
+    ];
+    for (const payment of [...others, keptTopUp("pi_1")]) await keepPayment(payment);
+    const w = await openWalletPage(t);
+    await vi.waitFor(() => expect(keptPayments()).toEqual(others));
+    expect(await storedBalance(w)).toBe("150.0");
   });
 });

@@ -1,14 +1,15 @@
 // The wallet page: the driver's balance and ledger, the entry to a top-up, to a
 // withdrawal request and to the history of those requests. It also books a top-up
-// once the payment service has confirmed the payment.
+// once the payment service has confirmed the payment, and on opening the top-ups
+// this device keeps that were not booked yet.
 
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Constant } from "../constant/constant";
 import { ShowToastDialog } from "../constant/show_toast_dialog";
 import { BankDetailsModel } from "../model/bank_details_model";
+import type { ConfirmedPayment } from "../model/confirmed_payment";
 import { DriverUserModel } from "../model/driver_user_model";
 import { withoutRideCode } from "../model/order_model";
-import { WalletTransactionModel } from "../model/wallet_transaction_model";
+import type { WalletTransactionModel } from "../model/wallet_transaction_model";
 import { WithdrawModel } from "../model/withdraw_model";
 import { platform } from "../platform";
 import { Controller } from "../platform/runtime/controller_registry";
@@ -19,26 +20,20 @@ import { t } from "../services/localization_service";
 import { TextEditingController } from "../themes/text_editing_controller";
 import type { WithdrawalOutcome } from "../utils/fire_store/withdrawal_request";
 import { FireStoreUtils } from "../utils/fire_store_utils";
-import { parseDecimal } from "../utils/number_text";
-import { PaymentGatewayController } from "../payment/payment_gateway_controller";
+import {
+  PaymentGatewayController,
+  type BookingOutcome,
+  type PaymentServices,
+} from "../payment/payment_gateway_controller";
 import { somethingWentWrongText } from "./signed_in_account";
 import { insufficientBalanceText, withdrawalAmountRefusal, withdrawalStartRefusal } from "./withdrawal_checks";
 
 const referralNote = "Referral Amount";
-const topUpNote = "Wallet Topup";
 const topUpBookedText = "Amount added in your wallet.";
 const noBankDetailsText = "Your bank details is not available.Please add bank details";
 
 /** Whether the driver record has been read: until then the page knows no balance. */
 export type DriverState = "reading" | "read" | "failed";
-
-/** A payment the service confirmed, to book on the balance. */
-export interface ConfirmedTopUp {
-  /** Positive decimal text, as the payment was made for. */
-  readonly amount: string;
-  /** The name of the method it was paid with, as the payment settings hold it. */
-  readonly paymentType: string;
-}
 
 const withdrawalToasts: Record<WithdrawalOutcome, string> = {
   sent: "Request sent to admin",
@@ -58,12 +53,7 @@ export class WalletController extends Controller {
   isLoading = true;
   transactionList: WalletTransactionModel[] = [];
   /** The top-up sheet and its payment; it books a confirmed payment through `walletTopUp`. */
-  readonly paymentGateway = new PaymentGatewayController({
-    use: "topUp",
-    onPaymentSuccess: async () => void (await this.walletTopUp()),
-    driverModel: () => this.driverModel,
-    amountController: this.amountController,
-  });
+  readonly paymentGateway: PaymentGatewayController;
   isWithdrawSheetOpen = false;
   /** The entry whose details sheet is open. */
   shownTransaction: WalletTransactionModel | null = null;
@@ -76,8 +66,16 @@ export class WalletController extends Controller {
   private withdrawing = false;
   private openingOrder = false;
 
-  constructor() {
+  /** `services`: the payment services a top-up can go through. */
+  constructor(services?: PaymentServices) {
     super();
+    this.paymentGateway = new PaymentGatewayController({
+      use: "topUp",
+      bookPayment: (payment) => this.walletTopUp(payment),
+      driverModel: () => this.driverModel,
+      amountController: this.amountController,
+      services,
+    });
     makeObservable<WalletController, "showUser">(this, {
       driverModel: observableRef,
       driverState: observable,
@@ -105,6 +103,8 @@ export class WalletController extends Controller {
     }
     if (this.isClosed) return;
     runInAction(() => (this.isLoading = false));
+    // After the settings: a pending payment is asked about with the service's settings.
+    await this.paymentGateway.bookKeptPayments();
   }
 
   override onClose(): void {
@@ -161,42 +161,19 @@ export class WalletController extends Controller {
   }
 
   /**
-   * Books a payment the service confirmed: the entry and the higher balance, both
-   * or neither. Without an argument, the typed amount and the chosen method. Run
-   * once for each confirmed payment; answers whether it was booked.
+   * Books a top-up the service confirmed, for the amount fixed when it started:
+   * the entry and the higher balance, both or neither, once per payment. A
+   * failure is the payment component's to tell (the payment stays kept).
    */
-  async walletTopUp(
-    topUp: ConfirmedTopUp = { amount: this.amountController.text, paymentType: this.selectedPaymentMethod },
-  ): Promise<boolean> {
-    let booked = false;
-    try {
-      const amount = parseDecimal(topUp.amount);
-      if (amount === null || amount <= 0) throw new RangeError("A top-up needs a positive amount");
-      const now = platform().clock.now();
-      const entry = new WalletTransactionModel({
-        amount: topUp.amount,
-        createdDate: Timestamp.fromDate(now),
-        id: platform().ids.uuidV4(),
-        userId: FireStoreUtils.getCurrentUid(),
-        transactionId: String(now.getTime()),
-        paymentType: topUp.paymentType,
-        note: topUpNote,
-        userType: Constant.driverRole,
-      });
-      booked = await FireStoreUtils.updatedDriverWallet(topUp.amount, entry);
-    } catch (error) {
-      debugLog(`Wallet: the top-up was not booked: ${errorText(error)}`);
-    }
-    if (!booked) {
-      ShowToastDialog.showToast(t(somethingWentWrongText));
-      return false;
-    }
+  async walletTopUp(payment: ConfirmedPayment): Promise<BookingOutcome> {
+    const outcome = await FireStoreUtils.bookTopUp(payment);
+    if (outcome === "failed") return outcome;
     if (!this.isClosed) {
       void this.getUser();
       void this.getTraction();
     }
-    ShowToastDialog.showToast(topUpBookedText);
-    return true;
+    if (outcome === "booked") ShowToastDialog.showToast(topUpBookedText);
+    return outcome;
   }
 
   // Withdrawal

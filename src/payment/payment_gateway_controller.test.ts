@@ -11,6 +11,7 @@ import {
   type PaymentServices,
   type PaymentUse,
 } from "./payment_gateway_controller";
+import { keptPayments } from "./kept_payments";
 import { offeredMethods, type ServiceKey } from "./payment_methods";
 
 // Every case runs over a fresh backend, which also shows the toasts.
@@ -45,13 +46,18 @@ interface Started {
   readonly sheetOpen: boolean;
 }
 
-/** Services that record what they were started with. */
+/** Services that record what they were started with, and end as the payer cancelled. */
 function recordingServices(started: Started[]): PaymentServices {
   const keys: ServiceKey[] = ["strip", "paypal", "razorpay", "orangePay", "xendit", "midtrans"];
   return Object.fromEntries(
     keys.map((service): [ServiceKey, PaymentService] => [
       service,
-      async ({ amountText, gateway }) => void started.push({ service, amountText, sheetOpen: gateway.isSheetOpen }),
+      {
+        start: async ({ amountText, gateway }) => {
+          started.push({ service, amountText, sheetOpen: gateway.isSheetOpen });
+          return { outcome: "failed" };
+        },
+      },
     ]),
   );
 }
@@ -71,14 +77,20 @@ function gatewayFor(a: Arrange) {
   let successes = 0;
   const driver = new DriverUserModel({ id: "driver-a", walletAmount: a.walletAmount });
   const common = {
-    onPaymentSuccess: async () => void (successes += 1),
+    bookPayment: async () => "failed" as const,
     driverModel: () => driver,
     services: a.services === false ? undefined : recordingServices(started),
   };
   const gateway =
     a.use === "topUp"
       ? new PaymentGatewayController({ ...common, use: "topUp", amountController: new TextEditingController(a.amount) })
-      : new PaymentGatewayController({ ...common, use: "planPurchase", totalAmount: a.price ?? 100 });
+      : new PaymentGatewayController({
+          ...common,
+          use: "planPurchase",
+          totalAmount: a.price ?? 100,
+          planId: () => "plan-1",
+          onPaymentSuccess: async () => void (successes += 1),
+        });
   gateway.paymentModel = PaymentModel.fromJson(a.payment ?? EVERY_METHOD);
   gateway.selectPaymentMethod(a.choice ?? "");
   gateway.paymentMethodDialog();
@@ -169,6 +181,8 @@ describe("startPayment", () => {
     if (expected.started) expect(started).toEqual(expected.started);
     if (expected.successes !== undefined) expect(successes()).toBe(expected.successes);
     expect(gateway.isSheetOpen).toBe(expected.sheetOpen);
+    // A payment the service did not take leaves nothing to book later.
+    expect(keptPayments()).toEqual([]);
   });
 
   it("starts nothing on a second press while the first payment still runs", async () => {
@@ -178,6 +192,8 @@ describe("startPayment", () => {
       use: "planPurchase",
       totalAmount: 10,
       driverModel: () => new DriverUserModel({ walletAmount: "50" }),
+      bookPayment: async () => "failed",
+      planId: () => "plan-1",
       onPaymentSuccess: () => {
         runs += 1;
         return new Promise<void>((resolve) => (finish = resolve));
@@ -242,6 +258,8 @@ describe("getPaymentSettings", () => {
     new PaymentGatewayController({
       use: "planPurchase",
       driverModel: () => new DriverUserModel(),
+      bookPayment: async () => "failed",
+      planId: () => undefined,
       onPaymentSuccess: async () => {},
     });
 

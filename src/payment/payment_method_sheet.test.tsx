@@ -25,12 +25,18 @@ const PAYMENT = PaymentModel.fromJson({
 
 async function openSheet(use: "topUp" | "planPurchase") {
   await startUpBackend();
-  const common = { driverModel: () => new DriverUserModel(), onPaymentSuccess: async () => {} };
+  const common = { driverModel: () => new DriverUserModel(), bookPayment: async () => "failed" as const };
   const amount = new TextEditingController();
   const gateway =
     use === "topUp"
       ? new PaymentGatewayController({ ...common, use, amountController: amount })
-      : new PaymentGatewayController({ ...common, use, totalAmount: 100 });
+      : new PaymentGatewayController({
+          ...common,
+          use,
+          totalAmount: 100,
+          planId: () => "plan-1",
+          onPaymentSuccess: async () => {},
+        });
   gateway.paymentModel = PAYMENT;
   renderThemed(<PaymentMethodSheet gateway={gateway} />);
   act(() => gateway.paymentMethodDialog());

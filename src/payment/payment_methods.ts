@@ -2,10 +2,11 @@
 // offers, in its order, and which one a choice hands the payment to. A method is
 // known by its record's `name`, which is both the tile's label and the choice.
 
+import type { PaymentUse } from "../model/confirmed_payment";
 import type { PaymentModel } from "../model/payment_model";
 
 /** The one value that carries every difference between the two uses of the payment component. */
-export type PaymentUse = "topUp" | "planPurchase";
+export type { PaymentUse } from "../model/confirmed_payment";
 
 /** The keys of the outside payment services in the payment settings. */
 export type ServiceKey =

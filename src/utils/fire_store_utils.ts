@@ -9,6 +9,7 @@ import * as chat from "./fire_store/chat_operations";
 import { searchInterCityOrders } from "./fire_store/intercity_search";
 import * as money from "./fire_store/money_operations";
 import { OpenRequestFeeds } from "./fire_store/open_request_feeds";
+import * as paymentBooking from "./fire_store/payment_booking";
 import * as orders from "./fire_store/order_operations";
 import { buySubscriptionPlan } from "./fire_store/plan_purchase";
 import * as referral from "./fire_store/referral_operations";
@@ -71,6 +72,9 @@ export class FireStoreUtils extends OpenRequestFeeds {
   static readonly setSubscriptionTransaction = money.setSubscriptionTransaction;
   static readonly getSubscriptionHistory = money.getSubscriptionHistory;
   static readonly buySubscriptionPlan = buySubscriptionPlan;
+  static readonly bookTopUp = paymentBooking.bookTopUp;
+  static readonly bookPlanPayment = paymentBooking.bookPlanPayment;
+  static readonly getSubscriptionPlan = paymentBooking.getSubscriptionPlan;
   static readonly reloadSubscriptionModel = reloadSubscriptionModel;
 
   // Referrals

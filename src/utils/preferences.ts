@@ -9,6 +9,8 @@ export class Preferences {
   static readonly isFinishOnBoardingKey = "isFinishOnBoardingKey" satisfies PrefKey;
   static readonly notificationPlayload = "notificationPlayload" satisfies PrefKey;
   static readonly themKey = "themKey" satisfies PrefKey;
+  /** Payments taken through a service and not yet booked (JSON list); see payment/kept_payments. */
+  static readonly keptPayments = "keptPayments" satisfies PrefKey;
   /** Read and written only through DarkThemePreference. */
   static readonly themeStatus = "THEMESTATUS" satisfies PrefKey;
 

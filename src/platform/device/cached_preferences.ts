@@ -11,6 +11,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
   "isFinishOnBoardingKey",
   "notificationPlayload",
   "themKey",
+  "keptPayments",
 ];
 
 type PrefValue = string | boolean | number;

@@ -114,7 +114,8 @@ describe("LocalStoragePreferences", () => {
     await prefs.init();
     log.stop();
     expect(prefs.getInt("THEMESTATUS")).toBeNull();
-    expect(log.lines).toHaveLength(5);
+    // One failed read per key.
+    expect(log.lines).toHaveLength(6);
   });
 });
 

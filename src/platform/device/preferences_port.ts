@@ -1,6 +1,7 @@
 // Local key-value preferences of the device.
 
-export type PrefKey = "THEMESTATUS" | "languageCodeKey" | "isFinishOnBoardingKey" | "notificationPlayload" | "themKey";
+export type PrefKey =
+  "THEMESTATUS" | "languageCodeKey" | "isFinishOnBoardingKey" | "notificationPlayload" | "themKey" | "keptPayments";
 
 export interface PreferencesPort {
   /** Must resolve before any other call. */

@@ -326,4 +326,5 @@ export const ar: ReadonlyMap<string, string> = new Map([
   ["Choose Subscription Plan", "اختر باقة الاشتراك"],
   ["Wallet Amount Insufficient", "رصيد المحفظة غير كافٍ"],
   ["This payment method is not available yet", "طريقة الدفع هذه غير متاحة بعد"],
+  ["Your payment is being confirmed", "جارٍ تأكيد دفعتك"],
 ]);

@@ -327,4 +327,5 @@ export const en: ReadonlyMap<string, string> = new Map([
   ["Choose Subscription Plan", "Choose Subscription Plan"],
   ["Wallet Amount Insufficient", "Wallet Amount Insufficient"],
   ["This payment method is not available yet", "This payment method is not available yet"],
+  ["Your payment is being confirmed", "Your payment is being confirmed"],
 ]);

@@ -326,4 +326,5 @@ export const fr: ReadonlyMap<string, string> = new Map([
   ["Choose Subscription Plan", "Choisir une formule d'abonnement"],
   ["Wallet Amount Insufficient", "Solde du portefeuille insuffisant"],
   ["This payment method is not available yet", "Ce moyen de paiement n'est pas encore disponible"],
+  ["Your payment is being confirmed", "Votre paiement est en cours de confirmation"],
 ]);

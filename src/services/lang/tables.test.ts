@@ -7,13 +7,16 @@ const TABLES = { en, ar, fr };
 const keysOf = (table: ReadonlyMap<string, string>) => [...table.keys()];
 
 describe("the translation tables", () => {
-  it("hold the same 323 keys in the same order", () => {
+  it("hold the same 324 keys in the same order", () => {
     // A duplicated row would silently collapse into one key of the map.
-    expect(en.size).toBe(323);
+    expect(en.size).toBe(324);
     expect(keysOf(ar)).toEqual(keysOf(en));
     expect(keysOf(fr)).toEqual(keysOf(en));
     expect(keysOf(en).slice(0, 3)).toEqual(["Quenvo", "privacy_policy", "Sign up"]);
-    expect(keysOf(en).slice(-2)).toEqual(["Wallet Amount Insufficient", "This payment method is not available yet"]);
+    expect(keysOf(en).slice(-2)).toEqual([
+      "This payment method is not available yet",
+      "Your payment is being confirmed",
+    ]);
   });
 
   it("keep every key exactly as the screens write it", () => {

@@ -2,7 +2,9 @@
 // the purchase record and, for a plan paid from the wallet, the balance debit with
 // its ledger entry, written in one store transaction: all or nothing. The debit
 // is checked against the balance stored at the moment of writing, never against
-// a copy the page read earlier, and may not take the balance below zero.
+// a copy the page read earlier, and may not take the balance below zero. A plan
+// paid through a payment service names its purchase record after the payment
+// and is bought only while no record of that name exists, so it is bought once.
 
 import { Constant } from "../../constant/constant";
 import { DriverUserModel } from "../../model/driver_user_model";
@@ -41,10 +43,16 @@ export interface PlanOrder {
   readonly paymentType: string;
   /** Present when the plan is paid from the wallet balance. */
   readonly wallet?: WalletPayment;
+  /**
+   * The purchase record's id for a plan paid through a payment service: the
+   * payment's booking id. The plan is then bought only when no purchase record
+   * of that id exists yet ("alreadyBooked" otherwise).
+   */
+  readonly purchaseId?: string;
 }
 
 /** "bought" when everything was written; otherwise nothing was. */
-export type PlanPurchaseOutcome = "bought" | "insufficient" | "failed";
+export type PlanPurchaseOutcome = "bought" | "alreadyBooked" | "insufficient" | "failed";
 
 /** The plan fields as the driver record takes them at `now`. */
 export function boughtPlanFields(plan: SubscriptionPlanModel, now: Timestamp): DriverUserModel {
@@ -79,7 +87,7 @@ export async function buySubscriptionPlan(order: PlanOrder): Promise<PlanPurchas
     const now = Timestamp.fromDate(nowDate);
     const fields = boughtPlanFields(order.plan, now);
     const purchase = new SubscriptionHistoryModel({
-      id: platform().ids.uuidV4(),
+      id: order.purchaseId ?? platform().ids.uuidV4(),
       userId: uid,
       expiryDate: fields.subscriptionExpiryDate,
       createdAt: now,
@@ -88,7 +96,11 @@ export async function buySubscriptionPlan(order: PlanOrder): Promise<PlanPurchas
     });
     const entry = order.wallet ? walletEntry(uid, order.wallet, nowDate) : null;
     const driverPath = ["driver_users", uid] as const;
-    return await platform().store.runTransaction(async (tx) => {
+    const purchaseRef = docAt(["subscription_history", purchase.id]);
+    return await platform().store.runTransaction(async (tx): Promise<PlanPurchaseOutcome> => {
+      // Read inside the transaction: a purchase of the same payment committed
+      // meanwhile (another tab) makes this attempt run again and find it.
+      if (order.purchaseId !== undefined && (await tx.get(purchaseRef)).exists) return "alreadyBooked";
       const changes = new WalletChanges(tx);
       if (order.wallet && entry) {
         const debit = await changes.add(driverPath, -order.wallet.amount, toDecimalText, entry, { floor: 0 });
@@ -98,7 +110,7 @@ export async function buySubscriptionPlan(order: PlanOrder): Promise<PlanPurchas
       changes.write();
       // An update, so that a driver record that is gone fails the whole purchase.
       tx.update(docAt(driverPath), namedFields(fields, planFieldKeys));
-      tx.set(docAt(["subscription_history", purchase.id]), purchase.toJson());
+      tx.set(purchaseRef, purchase.toJson());
       return "bought";
     });
   } catch (error) {
