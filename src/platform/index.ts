@@ -9,6 +9,7 @@ import type { AudioPlayerPort } from "./device/audio_player_port";
 import type { AudioRecorderPort } from "./device/audio_recorder_port";
 import type { ClipboardPort, ExternalPort } from "./device/external_port";
 import type { ImagePickerPort } from "./device/image_picker_port";
+import type { InAppBrowserPort } from "./device/in_app_browser_port";
 import type { LocalNotificationsPort } from "./device/local_notifications_port";
 import type { LocationPort } from "./device/location_port";
 import type { MarkerImagesPort } from "./device/marker_images_port";
@@ -54,6 +55,8 @@ export interface DevicePorts {
   readonly audioPlayer: AudioPlayerPort;
   readonly videoThumbnailer: VideoThumbnailer;
   readonly share: SharePort;
+  /** Hosted checkout pages of the payment services. */
+  readonly inAppBrowser: InAppBrowserPort;
   readonly geocoder: GeocoderPort;
   readonly osrm: OsrmPort;
   readonly places: PlacesPort;

@@ -6,6 +6,7 @@ import { WebAudioPlayer } from "./device/web_audio_player";
 import { WebAudioRecorder } from "./device/web_audio_recorder";
 import { WebClipboard, WebExternal } from "./device/web_external";
 import { WebImagePicker } from "./device/web_image_picker";
+import { WebInAppBrowser } from "./device/web_in_app_browser";
 import { WebLocalNotifications } from "./device/web_local_notifications";
 import { WebLocation } from "./device/web_location";
 import { WebNavigationApps } from "./device/web_navigation_apps";
@@ -73,6 +74,7 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
     audioPlayer: new WebAudioPlayer({ clock }),
     videoThumbnailer: browserVideoThumbnailer(clock),
     share: new WebShare(clipboard),
+    inAppBrowser: new WebInAppBrowser(typeof env.BASE_URL === "string" ? env.BASE_URL : "/"),
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),
     places: new GoogleMapsPlaces(maps, clock),

@@ -106,6 +106,12 @@ export interface DetailsUploadArgs {
   readonly documentModel: DocumentModel;
 }
 
+/** A service's hosted checkout page; the payment itself stays in memory with its service. */
+export interface PaymentPageArgs {
+  /** The id of the payment in progress, and nothing of its addresses or keys. */
+  readonly paymentId: string;
+}
+
 /** Route name → the arguments of its screen; undefined for a screen opened without any. */
 export interface AppRoutes {
   splash: undefined;
@@ -154,6 +160,7 @@ export interface AppRoutes {
   review: OrderOfKindArgs;
   mapPicker: undefined;
   googleMapSearchPlaces: undefined;
+  paymentPage: PaymentPageArgs;
 }
 
 /** What the push of a route resolves with when its screen closes with a result. */

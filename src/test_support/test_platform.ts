@@ -66,6 +66,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     audioPlayer: unavailable("audioPlayer"),
     videoThumbnailer: unavailable("videoThumbnailer"),
     share: unavailable("share"),
+    inAppBrowser: unavailable("inAppBrowser"),
     geocoder: unavailable("geocoder"),
     osrm: unavailable("osrm"),
     places: unavailable("places"),

@@ -175,6 +175,8 @@ const samples: { readonly [K in AppRouteName]: Sample<AppRoutes[K]> } = {
   },
   mapPicker: { args: undefined, loads: "on demand", shows: "map-picker-page" },
   googleMapSearchPlaces: { args: undefined, loads: "on demand", shows: "google-map-search-places" },
+  // A payment no longer in progress: the page shows that it has ended.
+  paymentPage: { args: { paymentId: "payment-1" }, loads: "on demand", shows: "payment-page" },
   // Last: its first page is another route's screen, which it loads.
   dashboard: { args: undefined, loads: "on demand", shows: "dashboard-screen" },
 };

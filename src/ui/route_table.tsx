@@ -95,6 +95,7 @@ export const routeTable: RouteScreens<AppRoutes> = {
   googleMapSearchPlaces: onDemand(() =>
     import("../widget/google_map_search_place/google_map_search_places_api").then((m) => m.GoogleMapSearchPlacesApi),
   ),
+  paymentPage: onDemand(() => import("../payment/payment_page/payment_page_screen").then((m) => m.PaymentPageScreen)),
 };
 
 const afterSignIn = ["dashboard", "subscriptionList", "information"] as const;

@@ -29,6 +29,14 @@ describe("the worker of the app's scope", () => {
     expect(answered("/__local_storage__/o/profileImage%2Fdemo-driver%2Fa.png")).toBe(false);
   });
 
+  it("serves the checkout return page as itself, not the app's page", () => {
+    const denied = appWorkerOptions("local").workbox!.navigateFallbackDenylist!;
+    const answered = (path: string) => !denied.some((pattern) => pattern.test(path));
+    expect(answered("/payment_return.html?trxref=R1&reference=R1")).toBe(false);
+    expect(answered("/payment_return.html")).toBe(false);
+    expect(answered("/?next=/payment_return.html")).toBe(true);
+  });
+
   const ORIGIN = "http://127.0.0.1:4173";
   it.each([
     ["/assets/firestore-FkeHfWKI.js", "CacheFirst"],

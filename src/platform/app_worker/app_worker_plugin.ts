@@ -26,6 +26,9 @@ const ICONS = "assets/app_icons";
 /** Where the embedded storage's worker answers downloads; never the app's page. */
 const STORAGE_DOWNLOADS = /\/__local_storage__\//;
 
+/** The return page of hosted checkouts, a page of its own that hands its address to the app. */
+const PAYMENT_RETURN_PAGE = /^[^?]*\/payment_return\.html(?:\?|$)/;
+
 /**
  * Files whose name carries a hash of their content (Vite's "name-XXXXXXXX.ext"):
  * once kept, never asked for again. The files of public/ (also under assets/) keep
@@ -93,7 +96,7 @@ export function appWorkerOptions(mode: BackendMode): Partial<VitePWAOptions> {
         },
       ],
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [STORAGE_DOWNLOADS],
+      navigateFallbackDenylist: [STORAGE_DOWNLOADS, PAYMENT_RETURN_PAGE],
       cleanupOutdatedCaches: true,
       // One classic script, so the backend's worker is taken in while the script first runs, as workers must.
       inlineWorkboxRuntime: true,

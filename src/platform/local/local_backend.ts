@@ -23,6 +23,7 @@ import type { PngEncoder } from "../device/png_encoder_port";
 import type { VideoThumbnailer } from "../device/video_thumbnail_port";
 import { localAudio, type LocalAudioPlayer, type LocalAudioRecorder } from "./local_audio";
 import { LocalImagePicker } from "./local_image_picker";
+import { LocalInAppBrowser } from "./local_in_app_browser";
 import { localPngEncoder, localVideoThumbnailer } from "./local_media";
 import { DEMO_POSITION } from "./demo_data";
 import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
@@ -80,6 +81,8 @@ export interface LocalClient {
   readonly audioRecorder: LocalAudioRecorder;
   readonly audioPlayer: LocalAudioPlayer;
   readonly videoThumbnailer: VideoThumbnailer;
+  /** The checkout pages this client's device was asked to open; tests play them. */
+  readonly inAppBrowser: LocalInAppBrowser;
 }
 
 export class LocalBackend {
@@ -170,6 +173,7 @@ export class LocalBackend {
         audioRecorder: audio.recorder,
         audioPlayer: audio.player,
         videoThumbnailer: localVideoThumbnailer,
+        inAppBrowser: new LocalInAppBrowser(),
       };
       this.clients.set(name, client);
     }
