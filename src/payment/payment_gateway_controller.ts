@@ -18,6 +18,7 @@ import type { TextEditingController } from "../themes/text_editing_controller";
 import type { BookingOutcome } from "../utils/fire_store/payment_booking";
 import { FireStoreUtils } from "../utils/fire_store_utils";
 import { parseDecimal, toDecimalText } from "../utils/number_text";
+import { appPaymentServices } from "./hosted_services/app_payment_services";
 import { forgetPayment, keepPayment, keptPayments } from "./kept_payments";
 import {
   DISPATCH_ORDER,
@@ -80,7 +81,7 @@ interface CommonOptions {
   readonly bookPayment: (payment: ConfirmedPayment) => Promise<BookingOutcome>;
   /** The owner's driver record as it holds it now: the payer, and for a plan the balance. */
   readonly driverModel: () => DriverUserModel;
-  /** The services payments can go through; a method without one is not available. */
+  /** The services payments can go through (the app's own by default); a method without one is not available. */
   readonly services?: PaymentServices;
 }
 
@@ -130,7 +131,7 @@ export class PaymentGatewayController {
     this.planId = options.use === "planPurchase" ? options.planId : () => undefined;
     this.bookPayment = options.bookPayment;
     this.driver = options.driverModel;
-    this.services = options.services ?? {};
+    this.services = options.services ?? appPaymentServices();
     this.amountController = options.use === "topUp" ? options.amountController : null;
     this.totalAmount = options.use === "planPurchase" ? (options.totalAmount ?? 0) : 0;
     makeObservable(this, {

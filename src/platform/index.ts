@@ -20,7 +20,9 @@ import type { SharePort } from "./device/share_port";
 import type { VideoThumbnailer } from "./device/video_thumbnail_port";
 import type { BackendFunctionsPort } from "./functions/port";
 import type { DirectionsPort, GeocoderPort, OsrmPort, PlacesPort } from "./geo_services/geo_service_ports";
+import type { HttpPort } from "./http/http_port";
 import type { PushTokenPort } from "./messaging/port";
+import type { PaymentHosts } from "./payment_hosts";
 import type { PushReceiverPort } from "./messaging/push_receiver_port";
 import type { PushSenderPort } from "./messaging/push_sender_port";
 import type { ClockPort, IdsPort } from "./runtime/clock";
@@ -57,6 +59,9 @@ export interface DevicePorts {
   readonly share: SharePort;
   /** Hosted checkout pages of the payment services. */
   readonly inAppBrowser: InAppBrowserPort;
+  /** Plain HTTP to the outside web services (the payment services' REST interfaces). */
+  readonly http: HttpPort;
+  readonly paymentHosts: PaymentHosts;
   readonly geocoder: GeocoderPort;
   readonly osrm: OsrmPort;
   readonly places: PlacesPort;

@@ -19,6 +19,7 @@ import { NominatimGeocoder } from "./geo_services/nominatim_geocoder";
 import { OsrmRouter } from "./geo_services/osrm_router";
 import { FetchHttp } from "./http/fetch_http";
 import type { DevicePorts, MapTiles } from "./index";
+import { DEFAULT_PAYMENT_HOSTS } from "./payment_hosts";
 import type { ClockPort } from "./runtime/clock";
 
 export type ServiceEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -28,6 +29,11 @@ const DEFAULTS = {
   VITE_OSRM_URL: "https://router.project-osrm.org/",
   VITE_MAP_TILE_URL: "https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png",
   VITE_MAP_TILE_SUBDOMAINS: "a,b,c",
+  VITE_PAYSTACK_URL: DEFAULT_PAYMENT_HOSTS.payStack,
+  VITE_FLUTTERWAVE_URL: DEFAULT_PAYMENT_HOSTS.flutterWave,
+  VITE_MERCADOPAGO_URL: DEFAULT_PAYMENT_HOSTS.mercadoPago,
+  VITE_PAYFAST_URL: DEFAULT_PAYMENT_HOSTS.payFastLive,
+  VITE_PAYFAST_SANDBOX_URL: DEFAULT_PAYMENT_HOSTS.payFastSandbox,
 } as const;
 
 function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
@@ -36,7 +42,10 @@ function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
 }
 
 /** An http(s) service address ending in "/"; the default when the setting is not one. */
-function serviceBase(env: ServiceEnv, key: "VITE_NOMINATIM_URL" | "VITE_OSRM_URL"): string {
+function serviceBase(
+  env: ServiceEnv,
+  key: Exclude<keyof typeof DEFAULTS, "VITE_MAP_TILE_URL" | "VITE_MAP_TILE_SUBDOMAINS">,
+): string {
   try {
     const url = new URL(setting(env, key));
     if (url.protocol === "https:" || url.protocol === "http:")
@@ -75,6 +84,14 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
     videoThumbnailer: browserVideoThumbnailer(clock),
     share: new WebShare(clipboard),
     inAppBrowser: new WebInAppBrowser(typeof env.BASE_URL === "string" ? env.BASE_URL : "/"),
+    http,
+    paymentHosts: {
+      payStack: serviceBase(env, "VITE_PAYSTACK_URL"),
+      flutterWave: serviceBase(env, "VITE_FLUTTERWAVE_URL"),
+      mercadoPago: serviceBase(env, "VITE_MERCADOPAGO_URL"),
+      payFastLive: serviceBase(env, "VITE_PAYFAST_URL"),
+      payFastSandbox: serviceBase(env, "VITE_PAYFAST_SANDBOX_URL"),
+    },
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),
     places: new GoogleMapsPlaces(maps, clock),

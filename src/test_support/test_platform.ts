@@ -7,6 +7,7 @@ import type { AuthPort } from "../platform/auth/port";
 import { MemoryPreferences } from "../platform/device/memory_preferences";
 import { LocalAccounts } from "../platform/local/local_accounts";
 import { LocalAuth } from "../platform/local/local_auth";
+import { DEFAULT_PAYMENT_HOSTS } from "../platform/payment_hosts";
 import { cryptoIds } from "../platform/runtime/ids";
 import { FakeClock } from "./fake_clock";
 import { TestAppShell } from "./test_app_shell";
@@ -67,6 +68,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     videoThumbnailer: unavailable("videoThumbnailer"),
     share: unavailable("share"),
     inAppBrowser: unavailable("inAppBrowser"),
+    http: unavailable("http"),
+    paymentHosts: DEFAULT_PAYMENT_HOSTS,
     geocoder: unavailable("geocoder"),
     osrm: unavailable("osrm"),
     places: unavailable("places"),

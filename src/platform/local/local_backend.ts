@@ -28,6 +28,8 @@ import { localPngEncoder, localVideoThumbnailer } from "./local_media";
 import { DEMO_POSITION } from "./demo_data";
 import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
 import { LocalPosition } from "./local_position";
+import type { LocalHttp } from "./local_http";
+import { localPaymentServices, type LocalPaymentServices } from "./local_payment_services";
 import { LocalPushTokens } from "./local_push_tokens";
 import { LocalSignIns } from "./local_sign_ins";
 import { LocalStorageBucket } from "./local_storage_bucket";
@@ -83,6 +85,10 @@ export interface LocalClient {
   readonly videoThumbnailer: VideoThumbnailer;
   /** The checkout pages this client's device was asked to open; tests play them. */
   readonly inAppBrowser: LocalInAppBrowser;
+  /** This client's HTTP to the outside web services: the payment services' fakes. */
+  readonly http: LocalHttp;
+  /** The fakes behind `http`, whose checkouts tests play. */
+  readonly payments: Omit<LocalPaymentServices, "http">;
 }
 
 export class LocalBackend {
@@ -157,6 +163,8 @@ export class LocalBackend {
       const auth = new LocalAuth(this.accounts, this.signIns.uidOf(name), (uid) => this.signIns.record(name, uid));
       this.detachers.push(this.signIns.attach(name, (uid) => auth.follow(uid)));
       const audio = localAudio();
+      const inAppBrowser = new LocalInAppBrowser();
+      const { http, ...payments } = localPaymentServices({ payStackCallbackUrl: inAppBrowser.returnPage().href });
       client = {
         name,
         store: this.engine.client(name),
@@ -173,7 +181,9 @@ export class LocalBackend {
         audioRecorder: audio.recorder,
         audioPlayer: audio.player,
         videoThumbnailer: localVideoThumbnailer,
-        inAppBrowser: new LocalInAppBrowser(),
+        inAppBrowser,
+        http,
+        payments,
       };
       this.clients.set(name, client);
     }

@@ -16,6 +16,7 @@ import { webPngEncoder } from "../device/web_png_encoder";
 import { WebShare } from "../device/web_share";
 import { browserVideoThumbnailer } from "../device/web_video_thumbnailer";
 import type { BackendPorts, DevicePorts, LocalModeExtras } from "../index";
+import { DEFAULT_PAYMENT_HOSTS } from "../payment_hosts";
 import { realClock } from "../runtime/real_clock";
 import { localMapServices } from "./local_geo_services";
 import { GoogleChooserStandIn } from "./google_chooser_stand_in";
@@ -43,6 +44,7 @@ export function localModePorts(
     audioRecorder: _recorder,
     audioPlayer: _player,
     pngEncoder: _pngEncoder,
+    payments: _payments,
     ...clientPorts
   } = backend.client("device");
   const external = new WebExternal();
@@ -65,6 +67,8 @@ export function localModePorts(
     clipboard,
     share: new WebShare(clipboard),
     ...localMapServices(),
+    // The payment services' fakes answer at the services' own addresses.
+    paymentHosts: DEFAULT_PAYMENT_HOSTS,
     // One drawn tile for every square of the map.
     mapTiles: { urlTemplate: `${baseUrl}assets/map_tile.svg`, subdomains: [] },
     demoSignIns: () => demoSignIns(backend.accounts),

@@ -1,0 +1,27 @@
+// The payment services of the app, over the platform's HTTP port, at the
+// platform's service addresses, and through the in-app payment page. The ports
+// are read when a payment starts.
+
+import { platform } from "../../platform";
+import type { PaymentHosts } from "../../platform/payment_hosts";
+import type { PaymentServices } from "../payment_gateway_controller";
+import { openPaymentPage } from "../payment_page/open_payment_page";
+import { FlutterWaveService } from "./flutter_wave_service";
+import type { HostedServiceOptions } from "./hosted_service";
+import { MercadoPagoService } from "./mercado_pago_service";
+import { PayFastService } from "./pay_fast_service";
+import { PayStackService } from "./pay_stack_service";
+
+export function appPaymentServices(): PaymentServices {
+  const over = (host: keyof PaymentHosts): HostedServiceOptions => ({
+    http: () => platform().http,
+    baseUrl: () => platform().paymentHosts[host],
+    openPage: openPaymentPage,
+  });
+  return {
+    payStack: new PayStackService(over("payStack")),
+    mercadoPago: new MercadoPagoService(over("mercadoPago")),
+    flutterWave: new FlutterWaveService(over("flutterWave")),
+    payfast: new PayFastService({ openPage: openPaymentPage, hosts: () => platform().paymentHosts }),
+  };
+}

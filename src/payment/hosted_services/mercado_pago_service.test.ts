@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadingOverlay } from "../../constant/loading_overlay";
+import { setPlatform } from "../../platform";
+import { DEMO_MERCADOPAGO_TOKEN } from "../../platform/local/local_payment_services";
+import { MERCADOPAGO_API_URL } from "../../platform/payment_hosts";
+import { captureLog } from "../../platform/runtime/log";
+import { hostedTopUp, openPageInTest } from "../../test_support/hosted_payment_harness";
+import { keptPayments } from "../kept_payments";
+import { MercadoPagoService } from "./mercado_pago_service";
+
+const SETTINGS = {
+  mercadoPago: {
+    enable: true,
+    name: "MercadoPago",
+    publicKey: "APP_USR-public-x",
+    accessToken: DEMO_MERCADOPAGO_TOKEN,
+  },
+};
+const RETURN_PAGE = "http://localhost/payment_return.html";
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => (log = captureLog()));
+afterEach(() => {
+  log.stop();
+  loadingOverlay.dismiss();
+  setPlatform(null);
+});
+
+const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
+
+async function mercadoPagoTopUp() {
+  const h = await hostedTopUp({
+    payment: SETTINGS,
+    choice: "MercadoPago",
+    service: (device) => [
+      "mercadoPago",
+      new MercadoPagoService({
+        http: () => device.client.http,
+        baseUrl: () => MERCADOPAGO_API_URL,
+        openPage: openPageInTest,
+      }),
+    ],
+  });
+  const mercadoPago = h.fakes.mercadoPago;
+  const lastPreference = () => [...mercadoPago.preferences.keys()].at(-1)!;
+  return { ...h, mercadoPago, lastPreference };
+}
+type Harness = Awaited<ReturnType<typeof mercadoPagoTopUp>>;
+
+describe("MercadoPago preference", () => {
+  it("posts the preference as JSON in its key order, in dollars, with the app's back addresses", async () => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    const session = await h.session(1);
+    session.returnTo(h.mercadoPago.fail(h.lastPreference()));
+    await done;
+    const post = h.http.requests[0];
+    expect(post.url.href).toBe("https://api.mercadopago.com/checkout/preferences");
+    expect(post.headers).toEqual({
+      Authorization: `Bearer ${DEMO_MERCADOPAGO_TOKEN}`,
+      "Content-Type": "application/json",
+    });
+    const body = JSON.parse(post.body!) as Record<string, unknown> & { external_reference: string };
+    expect(Object.keys(body)).toEqual(["items", "payer", "back_urls", "auto_return", "external_reference"]);
+    expect(JSON.stringify(body.items)).toBe(
+      JSON.stringify([
+        { title: "Test", description: "Test Payment", quantity: 1, currency_id: "USD", unit_price: 12.5 },
+      ]),
+    );
+    expect(body.payer).toEqual({ email: "amina@example.com" });
+    expect(JSON.stringify(body.back_urls)).toBe(
+      JSON.stringify({
+        failure: `${RETURN_PAGE}?payment=failure`,
+        pending: `${RETURN_PAGE}?payment=pending`,
+        success: `${RETURN_PAGE}?payment=success`,
+      }),
+    );
+    expect(body.auto_return).toBe("approved");
+    expect(body.external_reference).not.toBe("");
+    expect(session.target.url.href).toBe(
+      `https://www.mercadopago.com/checkout/v1/redirect?pref_id=${h.lastPreference()}`,
+    );
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ["the service refuses the token", (h) => void (h.gateway.paymentModel.mercadoPago!.accessToken = "TEST-wrong")],
+    ["the service is down", (h) => void (h.mercadoPago.availability = "serverError")],
+    ["no reply comes", (h) => void (h.mercadoPago.availability = "noReply")],
+  ])("opens no page and credits nothing when %s", async (_case, arrange) => {
+    const h = await mercadoPagoTopUp();
+    arrange(h);
+    await h.pay("12.5");
+    expect(toast()).toBe("Something went wrong, please contact admin.");
+    expect(h.browser.sessions).toHaveLength(0);
+    expect(await h.balance()).toBe("100.0");
+  });
+});
+
+describe("MercadoPago outcome", () => {
+  it("credits an approved payment once, read by the preference's external reference", async () => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    const session = await h.session(1);
+    const back = h.mercadoPago.pay(h.lastPreference());
+    session.returnTo(back);
+    session.returnTo(back);
+    await done;
+    expect(toast()).toBe("Payment Successful!!");
+    const reads = h.http.requests.filter((r) => r.method === "GET");
+    expect(reads.map((r) => [r.url.origin + r.url.pathname, [...r.url.searchParams], r.headers])).toEqual([
+      [
+        "https://api.mercadopago.com/v1/payments/search",
+        [["external_reference", back.searchParams.get("external_reference")]],
+        { Authorization: `Bearer ${DEMO_MERCADOPAGO_TOKEN}` },
+      ],
+    ]);
+    expect(await h.balance()).toBe("112.5");
+    expect(await h.ledger()).toHaveLength(1);
+  });
+
+  it.each<[string, (h: Harness, preference: string) => URL | string]>([
+    ["the payment was rejected", (h, pref) => h.mercadoPago.fail(pref)],
+    [
+      "the success address comes back for a rejected payment",
+      (h, pref) => {
+        const back = h.mercadoPago.fail(pref);
+        const forged = new URL(back.href.replace("payment=failure", "payment=success"));
+        return forged;
+      },
+    ],
+    [
+      "the service took another amount",
+      (h, pref) => {
+        const back = h.mercadoPago.pay(pref);
+        h.mercadoPago.payments[0].transaction_amount = 1;
+        return back;
+      },
+    ],
+  ])("credits nothing when %s", async (_case, play) => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    const session = await h.session(1);
+    session.returnTo(play(h, h.lastPreference()));
+    await done;
+    expect(toast()).toBe("Payment UnSuccessful!!");
+    expect(await h.balance()).toBe("100.0");
+    expect(keptPayments()).toEqual([]);
+  });
+
+  it("ignores the back address of another payment's reference", async () => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    const session = await h.session(1);
+    session.returnTo(`${RETURN_PAGE}?payment=success&external_reference=another&status=approved`);
+    expect(h.http.requests.filter((r) => r.method === "GET")).toHaveLength(0);
+    session.returnTo(h.mercadoPago.pay(h.lastPreference()));
+    await done;
+    expect(await h.balance()).toBe("112.5");
+  });
+
+  it("keeps a payment in process, and books it once the service approves it", async () => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    const session = await h.session(1);
+    session.returnTo(h.mercadoPago.hold(h.lastPreference()));
+    await done;
+    expect(toast()).toBe("Your payment is being confirmed");
+    await h.gateway.bookKeptPayments();
+    expect(keptPayments()).toHaveLength(1);
+    h.mercadoPago.payments[0].status = "approved";
+    await h.gateway.bookKeptPayments();
+    expect(await h.balance()).toBe("112.5");
+    expect(keptPayments()).toEqual([]);
+  });
+
+  it("writes no secret of the settings to the log over a whole payment", async () => {
+    const h = await mercadoPagoTopUp();
+    const done = h.pay("12.5");
+    (await h.session(1)).returnTo(h.mercadoPago.pay(h.lastPreference()));
+    await done;
+    const text = log.lines.join("\n");
+    expect(log.lines.length).toBeGreaterThan(0);
+    for (const secret of [DEMO_MERCADOPAGO_TOKEN, "APP_USR-public-x"]) expect(text).not.toContain(secret);
+  });
+});

@@ -1,0 +1,427 @@
+// Local stand-ins for the hosted payment services' REST interfaces, answering in
+// the services' public reply shapes and never from the network. Each keeps the
+// transactions it started; `pay`, `fail` and `cancel` play the payer on the
+// service's checkout page and give the address the checkout sends the payer back
+// to, as the real one does.
+
+import { FLUTTERWAVE_API_URL, MERCADOPAGO_API_URL, PAYSTACK_API_URL } from "../payment_hosts";
+import { jsonReply, LocalHttp, type LocalHttpHandler, type LocalHttpRequest } from "./local_http";
+import type { HttpReply } from "../http/http_port";
+
+/** How a fake answers: as the service, with a server error, or not at all. */
+export type FakeAvailability = "up" | "serverError" | "noReply";
+
+abstract class LocalPaymentFake {
+  availability: FakeAvailability = "up";
+  private nextId = 1000;
+
+  constructor(protected readonly secretKey: string) {}
+
+  readonly handler: LocalHttpHandler = (request) => {
+    if (this.availability === "noReply") throw new Error("no reply");
+    if (this.availability === "serverError") return jsonReply(500, { status: false, message: "Server error" });
+    if (request.headers.Authorization !== `Bearer ${this.secretKey}`) return this.unauthorized();
+    return this.answer(request);
+  };
+
+  protected newId(): number {
+    return (this.nextId += 1);
+  }
+
+  protected abstract unauthorized(): HttpReply;
+  protected abstract answer(request: LocalHttpRequest): HttpReply;
+}
+
+interface PayStackTransaction {
+  readonly id: number;
+  readonly reference: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly email: string;
+  status: "abandoned" | "success" | "failed" | "ongoing";
+}
+
+export class LocalPayStack extends LocalPaymentFake {
+  readonly transactions = new Map<string, PayStackTransaction>();
+
+  /** `callbackUrl`: the callback address of the merchant's dashboard, which the checkout returns to. */
+  constructor(
+    secretKey: string,
+    private readonly callbackUrl: string,
+  ) {
+    super(secretKey);
+  }
+
+  /** The payer paid on the checkout. */
+  pay(reference: string): URL {
+    return this.end(reference, "success");
+  }
+
+  /** The card was declined on the checkout. */
+  fail(reference: string): URL {
+    return this.end(reference, "failed");
+  }
+
+  /** The payer closed the checkout: the transaction stays abandoned. */
+  cancel(reference: string): URL {
+    this.transaction(reference);
+    return new URL("https://checkout.paystack.com/close");
+  }
+
+  /** The payer came back without paying, as a forged or early return would. */
+  returnOnly(reference: string): URL {
+    return this.callback(reference);
+  }
+
+  protected unauthorized(): HttpReply {
+    return jsonReply(401, { status: false, message: "Invalid key" });
+  }
+
+  protected answer(request: LocalHttpRequest): HttpReply {
+    const path = request.url.pathname;
+    if (request.method === "POST" && path === "/transaction/initialize") return this.initialize(request);
+    const verify = /^\/transaction\/verify\/([^/]+)$/.exec(path);
+    if (request.method === "GET" && verify) return this.verify(decodeURIComponent(verify[1]));
+    return jsonReply(404, { status: false, message: "Not found" });
+  }
+
+  private initialize(request: LocalHttpRequest): HttpReply {
+    const form = new URLSearchParams(request.body ?? "");
+    const amount = Number(form.get("amount"));
+    const email = form.get("email") ?? "";
+    if (!Number.isInteger(amount) || amount <= 0 || email === "")
+      return jsonReply(400, { status: false, message: "Invalid amount or email" });
+    const id = this.newId();
+    const reference = `T${id}local`;
+    const accessCode = `ac_${id}`;
+    this.transactions.set(reference, {
+      id,
+      reference,
+      amount,
+      currency: form.get("currency") ?? "NGN",
+      email,
+      status: "abandoned",
+    });
+    return jsonReply(200, {
+      status: true,
+      message: "Authorization URL created",
+      data: { authorization_url: `https://checkout.paystack.com/${accessCode}`, access_code: accessCode, reference },
+    });
+  }
+
+  private verify(reference: string): HttpReply {
+    const t = this.transactions.get(reference);
+    if (!t) return jsonReply(400, { status: false, message: "Transaction reference not found" });
+    return jsonReply(200, {
+      status: true,
+      message: "Verification successful",
+      data: {
+        id: t.id,
+        domain: "test",
+        status: t.status,
+        reference: t.reference,
+        amount: t.amount,
+        gateway_response: t.status === "success" ? "Successful" : "The transaction was not completed",
+        channel: "card",
+        currency: t.currency,
+        customer: { email: t.email },
+      },
+    });
+  }
+
+  private transaction(reference: string): PayStackTransaction {
+    const t = this.transactions.get(reference);
+    if (!t) throw new Error("No such Paystack transaction");
+    return t;
+  }
+
+  private end(reference: string, status: PayStackTransaction["status"]): URL {
+    this.transaction(reference).status = status;
+    return this.callback(reference);
+  }
+
+  private callback(reference: string): URL {
+    const url = new URL(this.callbackUrl);
+    url.searchParams.set("trxref", reference);
+    url.searchParams.set("reference", reference);
+    return url;
+  }
+}
+
+interface FlutterWavePayment {
+  readonly txRef: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly redirectUrl: string;
+  id: number | null;
+  status: "new" | "successful" | "failed" | "cancelled";
+}
+
+export class LocalFlutterWave extends LocalPaymentFake {
+  readonly payments = new Map<string, FlutterWavePayment>();
+
+  /** The payer paid on the checkout. */
+  pay(txRef: string): URL {
+    return this.end(txRef, "successful");
+  }
+
+  /** The payment was declined on the checkout. */
+  fail(txRef: string): URL {
+    return this.end(txRef, "failed");
+  }
+
+  /** The payer cancelled: the checkout redirects all the same, with the status "cancelled". */
+  cancel(txRef: string): URL {
+    return this.end(txRef, "cancelled");
+  }
+
+  protected unauthorized(): HttpReply {
+    return jsonReply(401, { status: "error", message: "Invalid authorization key", data: null });
+  }
+
+  protected answer(request: LocalHttpRequest): HttpReply {
+    const path = request.url.pathname;
+    if (request.method === "POST" && path === "/v3/payments") return this.create(request);
+    if (request.method === "GET" && path === "/v3/transactions/verify_by_reference")
+      return this.verify(request.url.searchParams.get("tx_ref") ?? "");
+    return jsonReply(404, { status: "error", message: "Not found", data: null });
+  }
+
+  private create(request: LocalHttpRequest): HttpReply {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(request.body ?? "") as Record<string, unknown>;
+    } catch {
+      return jsonReply(400, { status: "error", message: "Invalid JSON", data: null });
+    }
+    const amount = Number(body.amount);
+    const txRef = typeof body.tx_ref === "string" ? body.tx_ref : "";
+    const redirectUrl = typeof body.redirect_url === "string" ? body.redirect_url : "";
+    if (!(amount > 0) || txRef === "" || redirectUrl === "")
+      return jsonReply(400, { status: "error", message: "Invalid payment details", data: null });
+    if (this.payments.has(txRef))
+      return jsonReply(400, { status: "error", message: "Duplicate transaction reference", data: null });
+    this.payments.set(txRef, {
+      txRef,
+      amount,
+      currency: String(body.currency ?? "NGN"),
+      redirectUrl,
+      id: null,
+      status: "new",
+    });
+    return jsonReply(200, {
+      status: "success",
+      message: "Hosted Link",
+      data: { link: `https://checkout.flutterwave.com/v3/hosted/pay/${encodeURIComponent(txRef)}` },
+    });
+  }
+
+  private verify(txRef: string): HttpReply {
+    const p = this.payments.get(txRef);
+    // The service knows no transaction until the payer tried to pay.
+    if (!p || p.id === null || p.status === "cancelled")
+      return jsonReply(400, { status: "error", message: "No transaction was found for this id", data: null });
+    return jsonReply(200, {
+      status: "success",
+      message: "Transaction fetched successfully",
+      data: {
+        id: p.id,
+        tx_ref: p.txRef,
+        amount: p.amount,
+        currency: p.currency,
+        charged_amount: p.amount,
+        status: p.status,
+        payment_type: "card",
+      },
+    });
+  }
+
+  private end(txRef: string, status: FlutterWavePayment["status"]): URL {
+    const p = this.payments.get(txRef);
+    if (!p) throw new Error("No such Flutterwave payment");
+    p.status = status;
+    if (status !== "cancelled") p.id = this.newId();
+    const url = new URL(p.redirectUrl);
+    url.searchParams.set("status", status);
+    url.searchParams.set("tx_ref", txRef);
+    if (p.id !== null) url.searchParams.set("transaction_id", String(p.id));
+    return url;
+  }
+}
+
+interface MercadoPagoPreference {
+  readonly id: string;
+  readonly externalReference: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly backUrls: Readonly<Record<string, string>>;
+}
+
+interface MercadoPagoPayment {
+  readonly id: number;
+  readonly preferenceId: string;
+  readonly externalReference: string;
+  transaction_amount: number;
+  readonly currency_id: string;
+  status: "approved" | "rejected" | "in_process";
+}
+
+export class LocalMercadoPago extends LocalPaymentFake {
+  readonly preferences = new Map<string, MercadoPagoPreference>();
+  readonly payments: MercadoPagoPayment[] = [];
+
+  /** The payer paid: the checkout returns to the success address (the only one with "auto_return"). */
+  pay(preferenceId: string): URL {
+    return this.back(this.charge(preferenceId, "approved"), "success");
+  }
+
+  /** The payment was rejected: the payer follows the link back to the failure address. */
+  fail(preferenceId: string): URL {
+    return this.back(this.charge(preferenceId, "rejected"), "failure");
+  }
+
+  /** The payment is in process (a cash voucher): the payer goes back to the pending address. */
+  hold(preferenceId: string): URL {
+    return this.back(this.charge(preferenceId, "in_process"), "pending");
+  }
+
+  protected unauthorized(): HttpReply {
+    return jsonReply(401, { message: "invalid access token", error: "unauthorized", status: 401, cause: [] });
+  }
+
+  protected answer(request: LocalHttpRequest): HttpReply {
+    const path = request.url.pathname;
+    if (request.method === "POST" && path === "/checkout/preferences") return this.create(request);
+    if (request.method === "GET" && path === "/v1/payments/search")
+      return this.search(request.url.searchParams.get("external_reference") ?? "");
+    return jsonReply(404, { message: "not found", error: "not_found", status: 404, cause: [] });
+  }
+
+  private create(request: LocalHttpRequest): HttpReply {
+    let body: {
+      items?: Array<Record<string, unknown>>;
+      back_urls?: Record<string, string>;
+      external_reference?: string;
+    };
+    try {
+      body = JSON.parse(request.body ?? "") as typeof body;
+    } catch {
+      return jsonReply(400, { message: "invalid body", error: "bad_request", status: 400, cause: [] });
+    }
+    const item = body.items?.[0];
+    const amount = Number(item?.unit_price);
+    if (!(amount > 0))
+      return jsonReply(400, { message: "invalid unit_price", error: "bad_request", status: 400, cause: [] });
+    const id = `${this.newId()}-local-preference`;
+    this.preferences.set(id, {
+      id,
+      externalReference: body.external_reference ?? "",
+      amount,
+      currency: String(item?.currency_id ?? ""),
+      backUrls: { ...body.back_urls },
+    });
+    return jsonReply(201, {
+      id,
+      init_point: `https://www.mercadopago.com/checkout/v1/redirect?pref_id=${id}`,
+      sandbox_init_point: `https://sandbox.mercadopago.com/checkout/v1/redirect?pref_id=${id}`,
+      external_reference: body.external_reference ?? "",
+    });
+  }
+
+  private search(externalReference: string): HttpReply {
+    const results = this.payments
+      .filter((p) => p.externalReference === externalReference)
+      .map((p) => ({
+        id: p.id,
+        status: p.status,
+        external_reference: p.externalReference,
+        transaction_amount: p.transaction_amount,
+        currency_id: p.currency_id,
+        order: { id: p.preferenceId, type: "mercadopago" },
+      }));
+    return jsonReply(200, { paging: { total: results.length, limit: 30, offset: 0 }, results });
+  }
+
+  private charge(preferenceId: string, status: MercadoPagoPayment["status"]): MercadoPagoPayment {
+    const preference = this.preferences.get(preferenceId);
+    if (!preference) throw new Error("No such MercadoPago preference");
+    const payment: MercadoPagoPayment = {
+      id: this.newId(),
+      preferenceId,
+      externalReference: preference.externalReference,
+      transaction_amount: preference.amount,
+      currency_id: preference.currency,
+      status,
+    };
+    this.payments.push(payment);
+    return payment;
+  }
+
+  private back(payment: MercadoPagoPayment, outcome: "success" | "failure" | "pending"): URL {
+    const preference = this.preferences.get(payment.preferenceId)!;
+    const url = new URL(preference.backUrls[outcome]);
+    for (const [name, value] of [
+      ["collection_id", String(payment.id)],
+      ["collection_status", payment.status],
+      ["payment_id", String(payment.id)],
+      ["status", payment.status],
+      ["external_reference", payment.externalReference],
+      ["preference_id", payment.preferenceId],
+    ])
+      url.searchParams.set(name, value);
+    return url;
+  }
+}
+
+/**
+ * PayFast's process page: the payment form is posted to it from the in-app
+ * browser, so the fake has no REST interface; it plays the page on the posted
+ * fields and sends the payer where the real page does.
+ */
+export class LocalPayFast {
+  /** The payer paid: the page sends them to the form's return address. */
+  pay(fields: ReadonlyArray<readonly [string, string]>): URL {
+    return new URL(LocalPayFast.field(fields, "return_url"));
+  }
+
+  /** The payer cancelled on the page: it sends them to the form's cancel address. */
+  cancel(fields: ReadonlyArray<readonly [string, string]>): URL {
+    return new URL(LocalPayFast.field(fields, "cancel_url"));
+  }
+
+  private static field(fields: ReadonlyArray<readonly [string, string]>, name: string): string {
+    const value = fields.find(([key]) => key === name)?.[1];
+    if (value === undefined) throw new Error(`The PayFast form has no ${name}`);
+    return value;
+  }
+}
+
+/** The demo keys of the fakes; the demo payment settings carry the same. */
+export const DEMO_PAYSTACK_SECRET = "sk_test_local_demo_paystack";
+export const DEMO_FLUTTERWAVE_SECRET = "FLWSECK_TEST-local-demo";
+export const DEMO_MERCADOPAGO_TOKEN = "TEST-local-demo-mercadopago-token";
+
+export interface LocalPaymentServices {
+  readonly http: LocalHttp;
+  readonly payStack: LocalPayStack;
+  readonly flutterWave: LocalFlutterWave;
+  readonly mercadoPago: LocalMercadoPago;
+  readonly payFast: LocalPayFast;
+}
+
+/** The fakes at the services' own addresses, over one local HTTP port. */
+export function localPaymentServices(
+  options: { payStackCallbackUrl: string; http?: LocalHttp } = {
+    payStackCallbackUrl: "http://localhost/payment_return.html",
+  },
+): LocalPaymentServices {
+  const http = options.http ?? new LocalHttp();
+  const payStack = new LocalPayStack(DEMO_PAYSTACK_SECRET, options.payStackCallbackUrl);
+  const flutterWave = new LocalFlutterWave(DEMO_FLUTTERWAVE_SECRET);
+  const mercadoPago = new LocalMercadoPago(DEMO_MERCADOPAGO_TOKEN);
+  http
+    .route(PAYSTACK_API_URL, payStack.handler)
+    .route(FLUTTERWAVE_API_URL, flutterWave.handler)
+    .route(MERCADOPAGO_API_URL, mercadoPago.handler);
+  return { http, payStack, flutterWave, mercadoPago, payFast: new LocalPayFast() };
+}
