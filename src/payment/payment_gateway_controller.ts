@@ -119,6 +119,8 @@ export class PaymentGatewayController {
   isSheetOpen = false;
   /** True while a payment started from the sheet runs; another press starts nothing meanwhile. */
   isPaying = false;
+  /** True while a service's own page (a hosted checkout pushed over the app) takes the payment. */
+  isOnPaymentPage = false;
   private readonly driver: () => DriverUserModel;
   private readonly services: PaymentServices;
   private readonly bookPayment: (payment: ConfirmedPayment) => Promise<BookingOutcome>;
@@ -140,6 +142,7 @@ export class PaymentGatewayController {
       selectedPaymentMethod: observable,
       isSheetOpen: observable,
       isPaying: observable,
+      isOnPaymentPage: observable,
       offeredMethods: computed,
       selectPaymentMethod: action,
       paymentMethodDialog: action,
@@ -226,7 +229,15 @@ export class PaymentGatewayController {
     const started = this.startedPayment(choice);
     // A plan purchase gives the screen to the service; Razorpay's checkout opens over the sheet.
     if (this.use === "planPurchase" && key !== "razorpay") this.closeSheet();
-    const outcome = await service.start({ amountText: started.amount, gateway: this });
+    // Every other service's page is pushed over the app, where the sheet would lie over it.
+    const overPage = key !== "razorpay";
+    if (overPage) runInAction(() => (this.isOnPaymentPage = true));
+    let outcome: ServiceOutcome;
+    try {
+      outcome = await service.start({ amountText: started.amount, gateway: this });
+    } finally {
+      if (overPage) runInAction(() => (this.isOnPaymentPage = false));
+    }
     if (outcome.outcome === "failed") return;
     if (outcome.paymentId === "") throw new TypeError(`${key} answered a payment without its id`);
     await this.settle(

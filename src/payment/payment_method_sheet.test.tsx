@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DriverUserModel } from "../model/driver_user_model";
 import { PaymentModel } from "../model/payment_model";
 import { TextEditingController } from "../themes/text_editing_controller";
 import { endRun, startUpBackend, toastText } from "../test_support/start_up";
 import { renderThemed } from "../test_support/themed";
-import { PaymentGatewayController } from "./payment_gateway_controller";
+import { PaymentGatewayController, type PaymentServices, type ServiceOutcome } from "./payment_gateway_controller";
 import { PaymentMethodSheet } from "./payment_method_sheet";
 
 afterEach(() => {
@@ -23,9 +23,13 @@ const PAYMENT = PaymentModel.fromJson({
   orangePay: { enable: true, name: "Orange Money" },
 });
 
-async function openSheet(use: "topUp" | "planPurchase") {
+async function openSheet(use: "topUp" | "planPurchase", services?: PaymentServices) {
   await startUpBackend();
-  const common = { driverModel: () => new DriverUserModel(), bookPayment: async () => "failed" as const };
+  const common = {
+    driverModel: () => new DriverUserModel(),
+    bookPayment: async () => "failed" as const,
+    services,
+  };
   const amount = new TextEditingController();
   const gateway =
     use === "topUp"
@@ -84,6 +88,18 @@ describe("PaymentMethodSheet", () => {
       .filter((tile) => tile.dataset.chosen === "true");
     expect(chosen.map((tile) => tile.textContent)).toEqual(["Stripe"]);
     expect((within(reopened).getByRole("radio", { name: "Stripe" }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("a top-up's sheet leaves the screen to a service's page while it takes the payment, and comes back after", async () => {
+    let endPage: (outcome: ServiceOutcome) => void = () => {};
+    const start = () => new Promise<ServiceOutcome>((resolve) => (endPage = resolve));
+    const { sheet, amount, user } = await openSheet("topUp", { strip: { start } });
+    act(() => void (amount.text = "50"));
+    await user.click(within(sheet).getByText("Stripe"));
+    await user.click(within(sheet).getByRole("button", { name: "Topup" }));
+    await vi.waitFor(() => expect(screen.queryByTestId("payment-method-sheet")).toBeNull());
+    act(() => endPage({ outcome: "failed" }));
+    await screen.findByTestId("payment-method-sheet");
   });
 
   it("stays open when the page behind it is tapped", async () => {

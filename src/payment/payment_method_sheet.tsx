@@ -90,11 +90,13 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet({
 }) {
   const texts = SHEET_TEXTS[gateway.use];
   const amountField = gateway.amountController;
-  useBackCloses(gateway.isSheetOpen, () => gateway.closeSheet());
+  // A payment page pushed over the sheet (a hosted checkout) must not lie under the sheet's modal layer.
+  const shown = gateway.isSheetOpen && !gateway.isOnPaymentPage;
+  useBackCloses(shown, () => gateway.closeSheet());
   return (
     <Drawer
       anchor="bottom"
-      open={gateway.isSheetOpen}
+      open={shown}
       onClose={(_event, reason) => {
         if (reason !== "backdropClick") gateway.closeSheet();
       }}

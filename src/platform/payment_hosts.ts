@@ -8,6 +8,13 @@ export const MERCADOPAGO_API_URL = "https://api.mercadopago.com/";
 /** PayFast's process pages, to which its payment form is posted. */
 export const PAYFAST_LIVE_URL = "https://www.payfast.co.za/";
 export const PAYFAST_SANDBOX_URL = "https://sandbox.payfast.co.za/";
+/** Midtrans's REST interface, live and sandbox: payment links and transaction status. */
+export const MIDTRANS_LIVE_URL = "https://api.midtrans.com/";
+export const MIDTRANS_SANDBOX_URL = "https://api.sandbox.midtrans.com/";
+/** Xendit's REST interface (invoices); one host for test and live keys. */
+export const XENDIT_API_URL = "https://api.xendit.co/";
+/** Orange Money's web payment interface and its token service. */
+export const ORANGE_MONEY_API_URL = "https://api.orange.com/";
 
 /** Each service's base address, ending in "/". */
 export interface PaymentHosts {
@@ -16,6 +23,10 @@ export interface PaymentHosts {
   readonly mercadoPago: string;
   readonly payFastLive: string;
   readonly payFastSandbox: string;
+  readonly midtransLive: string;
+  readonly midtransSandbox: string;
+  readonly xendit: string;
+  readonly orangeMoney: string;
 }
 
 export const DEFAULT_PAYMENT_HOSTS: PaymentHosts = {
@@ -24,4 +35,8 @@ export const DEFAULT_PAYMENT_HOSTS: PaymentHosts = {
   mercadoPago: MERCADOPAGO_API_URL,
   payFastLive: PAYFAST_LIVE_URL,
   payFastSandbox: PAYFAST_SANDBOX_URL,
+  midtransLive: MIDTRANS_LIVE_URL,
+  midtransSandbox: MIDTRANS_SANDBOX_URL,
+  xendit: XENDIT_API_URL,
+  orangeMoney: ORANGE_MONEY_API_URL,
 };

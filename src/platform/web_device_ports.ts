@@ -34,6 +34,10 @@ const DEFAULTS = {
   VITE_MERCADOPAGO_URL: DEFAULT_PAYMENT_HOSTS.mercadoPago,
   VITE_PAYFAST_URL: DEFAULT_PAYMENT_HOSTS.payFastLive,
   VITE_PAYFAST_SANDBOX_URL: DEFAULT_PAYMENT_HOSTS.payFastSandbox,
+  VITE_MIDTRANS_URL: DEFAULT_PAYMENT_HOSTS.midtransLive,
+  VITE_MIDTRANS_SANDBOX_URL: DEFAULT_PAYMENT_HOSTS.midtransSandbox,
+  VITE_XENDIT_URL: DEFAULT_PAYMENT_HOSTS.xendit,
+  VITE_ORANGE_MONEY_URL: DEFAULT_PAYMENT_HOSTS.orangeMoney,
 } as const;
 
 function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
@@ -91,6 +95,10 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
       mercadoPago: serviceBase(env, "VITE_MERCADOPAGO_URL"),
       payFastLive: serviceBase(env, "VITE_PAYFAST_URL"),
       payFastSandbox: serviceBase(env, "VITE_PAYFAST_SANDBOX_URL"),
+      midtransLive: serviceBase(env, "VITE_MIDTRANS_URL"),
+      midtransSandbox: serviceBase(env, "VITE_MIDTRANS_SANDBOX_URL"),
+      xendit: serviceBase(env, "VITE_XENDIT_URL"),
+      orangeMoney: serviceBase(env, "VITE_ORANGE_MONEY_URL"),
     },
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),

@@ -70,8 +70,12 @@ describe("subscription plans", () => {
     await monthly.getByRole("button", { name: "Active" }).click();
     const sheet = page.getByTestId("payment-method-sheet");
     await sheet.getByRole("heading", { name: "Subscription plan purchase" }).waitFor();
-    // The demo offers the wallet alone: the outside services are switched off.
-    expect(await sheet.getByTestId("payment-method-tile").allTextContents()).toEqual(["Wallet"]);
+    // The demo offers the wallet and the two services its local fakes stand in for.
+    expect(await sheet.getByTestId("payment-method-tile").allTextContents()).toEqual([
+      "Wallet",
+      "MercadoPago",
+      "FlutterWave",
+    ]);
     await sheet.getByText("Wallet", { exact: true }).click();
     await sheet.getByRole("button", { name: "Pay Now" }).click();
     await page.getByText(BOUGHT).waitFor();

@@ -9,8 +9,11 @@ import { openPaymentPage } from "../payment_page/open_payment_page";
 import { FlutterWaveService } from "./flutter_wave_service";
 import type { HostedServiceOptions } from "./hosted_service";
 import { MercadoPagoService } from "./mercado_pago_service";
+import { MidtransService } from "./midtrans_service";
+import { OrangeMoneyService } from "./orange_money_service";
 import { PayFastService } from "./pay_fast_service";
 import { PayStackService } from "./pay_stack_service";
+import { XenditService } from "./xendit_service";
 
 export function appPaymentServices(): PaymentServices {
   const over = (host: keyof PaymentHosts): HostedServiceOptions => ({
@@ -23,5 +26,12 @@ export function appPaymentServices(): PaymentServices {
     mercadoPago: new MercadoPagoService(over("mercadoPago")),
     flutterWave: new FlutterWaveService(over("flutterWave")),
     payfast: new PayFastService({ openPage: openPaymentPage, hosts: () => platform().paymentHosts }),
+    midtrans: new MidtransService({
+      http: () => platform().http,
+      hosts: () => ({ live: platform().paymentHosts.midtransLive, sandbox: platform().paymentHosts.midtransSandbox }),
+      openPage: openPaymentPage,
+    }),
+    xendit: new XenditService(over("xendit")),
+    orangePay: new OrangeMoneyService(over("orangeMoney")),
   };
 }

@@ -29,6 +29,9 @@ const STORAGE_DOWNLOADS = /\/__local_storage__\//;
 /** The return page of hosted checkouts, a page of its own that hands its address to the app. */
 const PAYMENT_RETURN_PAGE = /^[^?]*\/payment_return\.html(?:\?|$)/;
 
+/** The embedded backend's stand-in checkout page, opened in the checkout frame in local mode. */
+const LOCAL_CHECKOUT_PAGE = /^[^?]*\/local_checkout\.html(?:\?|$)/;
+
 /**
  * Files whose name carries a hash of their content (Vite's "name-XXXXXXXX.ext"):
  * once kept, never asked for again. The files of public/ (also under assets/) keep
@@ -96,7 +99,7 @@ export function appWorkerOptions(mode: BackendMode): Partial<VitePWAOptions> {
         },
       ],
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [STORAGE_DOWNLOADS, PAYMENT_RETURN_PAGE],
+      navigateFallbackDenylist: [STORAGE_DOWNLOADS, PAYMENT_RETURN_PAGE, LOCAL_CHECKOUT_PAGE],
       cleanupOutdatedCaches: true,
       // One classic script, so the backend's worker is taken in while the script first runs, as workers must.
       inlineWorkboxRuntime: true,

@@ -39,6 +39,7 @@ import {
   DEMO_UIDS,
 } from "./demo_data";
 import { DEMO_ADDRESSES } from "./local_geo_services";
+import { DEMO_FLUTTERWAVE_SECRET, DEMO_MERCADOPAGO_TOKEN } from "./local_payment_services";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const demo = buildDemoData(NOW);
@@ -268,20 +269,27 @@ describe("demo data", () => {
       }
     });
 
-    it("holds no vendor key, secret or address", () => {
+    it("holds no vendor key, secret or address but the local fakes' made-up keys", () => {
       expect(docAt("settings/globalKey").googleMapKey).toBe("");
       expect(docAt("settings/notification_setting").serviceJson).toBe("");
       const payment = docAt("settings/payment");
       expect(Object.keys(payment)).toHaveLength(13);
+      // The only non-empty strings: the keys the embedded backend's fakes accept, which no real service issues.
+      const fakeKeys: Record<string, Record<string, string>> = {
+        flutterWave: { secretKey: DEMO_FLUTTERWAVE_SECRET },
+        mercadoPago: { accessToken: DEMO_MERCADOPAGO_TOKEN },
+      };
       for (const [method, entry] of Object.entries(payment)) {
         const fields = map(entry);
-        expect(fields.enable, method).toBe(method === "cash" || method === "wallet");
+        expect(fields.enable, method).toBe(["cash", "wallet", ...Object.keys(fakeKeys)].includes(method));
         expect(typeof fields.name, method).toBe("string");
         for (const [key, value] of Object.entries(fields)) {
           if (key === "name" || typeof value !== "string") continue;
-          expect(value, `${method}.${key}`).toBe("");
+          expect(value, `${method}.${key}`).toBe(fakeKeys[method]?.[key] ?? "");
         }
       }
+      for (const keys of Object.values(fakeKeys))
+        for (const key of Object.values(keys)) expect(key).toMatch(/local-demo/);
     });
   });
 

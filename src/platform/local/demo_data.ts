@@ -11,6 +11,7 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { encodeGeohash } from "../geo/geohash";
 import { GeoPoint, Timestamp, type DocData } from "../store/values";
+import { DEMO_FLUTTERWAVE_SECRET, DEMO_MERCADOPAGO_TOKEN } from "./local_payment_services";
 
 export interface DemoAccount {
   uid: string;
@@ -232,12 +233,17 @@ const TERMS_AND_CONDITIONS: Texts = {
   fr: "<h2>Conditions générales</h2><p>Conduisez prudemment, respectez vos clients et le code de la route, et n'encaissez que le tarif convenu.</p>",
 };
 
-/** Cash and wallet are offered; every outside service is present but switched off, with empty keys. */
+/**
+ * Cash, wallet, Flutterwave and MercadoPago are offered, the two services with
+ * the made-up keys of the embedded backend's fakes (the app gives them its
+ * return page itself); every other outside service is present but switched off,
+ * with empty keys.
+ */
 function paymentSettings(): DocData {
   return {
     flutterWave: {
-      secretKey: "",
-      enable: false,
+      secretKey: DEMO_FLUTTERWAVE_SECRET,
+      enable: true,
       name: "FlutterWave",
       publicKey: "",
       encryptionKey: "",
@@ -254,7 +260,13 @@ function paymentSettings(): DocData {
     },
     strip: { clientpublishableKey: "", stripeSecret: "", enable: false, name: "Stripe", isSandbox: true },
     wallet: { enable: true, name: "Wallet" },
-    mercadoPago: { enable: false, name: "MercadoPago", publicKey: "", accessToken: "", isSandbox: true },
+    mercadoPago: {
+      enable: true,
+      name: "MercadoPago",
+      publicKey: "",
+      accessToken: DEMO_MERCADOPAGO_TOKEN,
+      isSandbox: true,
+    },
     razorpay: { enable: false, razorpayKey: "", isSandbox: true, razorpaySecret: "", name: "RazorPay" },
     paytm: { enable: false, paytmMID: "", isSandbox: true, merchantKey: "", name: "Paytm" },
     payfast: {

@@ -11,6 +11,7 @@ import { WebAudioPlayer } from "../device/web_audio_player";
 import { WebAudioRecorder } from "../device/web_audio_recorder";
 import { WebClipboard, WebExternal } from "../device/web_external";
 import { WebImagePicker } from "../device/web_image_picker";
+import { WebInAppBrowser } from "../device/web_in_app_browser";
 import { WebNavigationApps } from "../device/web_navigation_apps";
 import { webPngEncoder } from "../device/web_png_encoder";
 import { WebShare } from "../device/web_share";
@@ -23,6 +24,7 @@ import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
 import type { LocalBackend } from "./local_backend";
 import { LocalNotificationStandIn } from "./local_notification_stand_in";
+import { LOCAL_CHECKOUT_FILE, serveLocalCheckoutPages } from "./local_payment_services";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
 
@@ -44,9 +46,17 @@ export function localModePorts(
     audioRecorder: _recorder,
     audioPlayer: _player,
     pngEncoder: _pngEncoder,
-    payments: _payments,
+    payments,
+    inAppBrowser: _standInBrowser,
     ...clientPorts
   } = backend.client("device");
+  // Checkouts open in the app's sandboxed frame, on the fakes' local checkout page, with every device:
+  // the browser tests press its buttons as a payer would.
+  const inAppBrowser = new WebInAppBrowser(baseUrl);
+  serveLocalCheckoutPages(payments, {
+    checkoutPage: new URL(`${baseUrl}${LOCAL_CHECKOUT_FILE}`, window.location.origin),
+    returnPage: inAppBrowser.returnPage(),
+  });
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
@@ -55,6 +65,7 @@ export function localModePorts(
   return {
     // The hosted services and the position are the backend client's; sharing is the browser's own.
     ...clientPorts,
+    inAppBrowser,
     imagePicker: device === "stand-ins" ? standInPicker : new WebImagePicker(),
     videoThumbnailer: device === "stand-ins" ? standInThumbnailer : browserVideoThumbnailer(realClock),
     pngEncoder: webPngEncoder(),

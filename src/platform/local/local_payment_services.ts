@@ -6,6 +6,7 @@
 
 import { FLUTTERWAVE_API_URL, MERCADOPAGO_API_URL, PAYSTACK_API_URL } from "../payment_hosts";
 import { jsonReply, LocalHttp, type LocalHttpHandler, type LocalHttpRequest } from "./local_http";
+import { routeAsiaAfricaPaymentFakes } from "./local_payment_services_asia_africa";
 import type { HttpReply } from "../http/http_port";
 
 /** How a fake answers: as the service, with a server error, or not at all. */
@@ -13,6 +14,12 @@ export type FakeAvailability = "up" | "serverError" | "noReply";
 
 abstract class LocalPaymentFake {
   availability: FakeAvailability = "up";
+  /**
+   * The local checkout page on the app's own origin; when set, a started payment's
+   * checkout address is that page with the payment's reference instead of the
+   * service's page, which is out of reach without the network.
+   */
+  checkoutPage: URL | null = null;
   private nextId = 1000;
 
   constructor(protected readonly secretKey: string) {}
@@ -26,6 +33,15 @@ abstract class LocalPaymentFake {
 
   protected newId(): number {
     return (this.nextId += 1);
+  }
+
+  /** The checkout address of a started payment: the local page if set, else the service's own. */
+  protected checkout(service: LocalCheckoutService, reference: string, servicePage: string): string {
+    if (this.checkoutPage === null) return servicePage;
+    const url = new URL(this.checkoutPage.href);
+    url.searchParams.set("service", service);
+    url.searchParams.set("reference", reference);
+    return url.href;
   }
 
   protected abstract unauthorized(): HttpReply;
@@ -47,7 +63,7 @@ export class LocalPayStack extends LocalPaymentFake {
   /** `callbackUrl`: the callback address of the merchant's dashboard, which the checkout returns to. */
   constructor(
     secretKey: string,
-    private readonly callbackUrl: string,
+    public callbackUrl: string,
   ) {
     super(secretKey);
   }
@@ -105,7 +121,11 @@ export class LocalPayStack extends LocalPaymentFake {
     return jsonReply(200, {
       status: true,
       message: "Authorization URL created",
-      data: { authorization_url: `https://checkout.paystack.com/${accessCode}`, access_code: accessCode, reference },
+      data: {
+        authorization_url: this.checkout("payStack", reference, `https://checkout.paystack.com/${accessCode}`),
+        access_code: accessCode,
+        reference,
+      },
     });
   }
 
@@ -212,7 +232,13 @@ export class LocalFlutterWave extends LocalPaymentFake {
     return jsonReply(200, {
       status: "success",
       message: "Hosted Link",
-      data: { link: `https://checkout.flutterwave.com/v3/hosted/pay/${encodeURIComponent(txRef)}` },
+      data: {
+        link: this.checkout(
+          "flutterWave",
+          txRef,
+          `https://checkout.flutterwave.com/v3/hosted/pay/${encodeURIComponent(txRef)}`,
+        ),
+      },
     });
   }
 
@@ -280,6 +306,23 @@ export class LocalMercadoPago extends LocalPaymentFake {
     return this.back(this.charge(preferenceId, "rejected"), "failure");
   }
 
+  /** The payer left the checkout without paying: back to the failure address, with no payment made. */
+  cancel(preferenceId: string): URL {
+    const preference = this.preferences.get(preferenceId);
+    if (!preference) throw new Error("No such MercadoPago preference");
+    const url = new URL(preference.backUrls.failure);
+    for (const [name, value] of [
+      ["collection_id", "null"],
+      ["collection_status", "null"],
+      ["payment_id", "null"],
+      ["status", "null"],
+      ["external_reference", preference.externalReference],
+      ["preference_id", preferenceId],
+    ])
+      url.searchParams.set(name, value);
+    return url;
+  }
+
   /** The payment is in process (a cash voucher): the payer goes back to the pending address. */
   hold(preferenceId: string): URL {
     return this.back(this.charge(preferenceId, "in_process"), "pending");
@@ -322,8 +365,12 @@ export class LocalMercadoPago extends LocalPaymentFake {
     });
     return jsonReply(201, {
       id,
-      init_point: `https://www.mercadopago.com/checkout/v1/redirect?pref_id=${id}`,
-      sandbox_init_point: `https://sandbox.mercadopago.com/checkout/v1/redirect?pref_id=${id}`,
+      init_point: this.checkout("mercadoPago", id, `https://www.mercadopago.com/checkout/v1/redirect?pref_id=${id}`),
+      sandbox_init_point: this.checkout(
+        "mercadoPago",
+        id,
+        `https://sandbox.mercadopago.com/checkout/v1/redirect?pref_id=${id}`,
+      ),
       external_reference: body.external_reference ?? "",
     });
   }
@@ -423,5 +470,82 @@ export function localPaymentServices(
     .route(PAYSTACK_API_URL, payStack.handler)
     .route(FLUTTERWAVE_API_URL, flutterWave.handler)
     .route(MERCADOPAGO_API_URL, mercadoPago.handler);
+  routeAsiaAfricaPaymentFakes(http);
   return { http, payStack, flutterWave, mercadoPago, payFast: new LocalPayFast() };
+}
+
+/** The services the local checkout page stands in for. */
+export type LocalCheckoutService = "payStack" | "flutterWave" | "mercadoPago";
+
+/** The outcomes the local checkout page offers. */
+export type LocalCheckoutOutcome = "pay" | "cancel" | "fail";
+
+/** The local checkout page's file, under the app's base address. */
+export const LOCAL_CHECKOUT_FILE = "local_checkout.html";
+
+/** The messages between the local checkout page and the app; keep in step with public/local_checkout.js. */
+export const LOCAL_CHECKOUT_MESSAGE_TYPE = "quenvo-local-checkout";
+export const LOCAL_CHECKOUT_NEXT_MESSAGE_TYPE = "quenvo-local-checkout-next";
+
+/**
+ * Where the checkout sends the payer once they chose an outcome on the local
+ * page, the fake's transaction ended that way; null for a payment the fake never
+ * started. Paystack's closed checkout goes to the callback without a payment, so
+ * its verification finds the transaction abandoned, as a return from the close
+ * page would.
+ */
+export function endLocalCheckout(
+  services: Omit<LocalPaymentServices, "http">,
+  service: LocalCheckoutService,
+  reference: string,
+  outcome: LocalCheckoutOutcome,
+): URL | null {
+  try {
+    switch (service) {
+      case "payStack":
+        if (outcome !== "cancel") return services.payStack[outcome](reference);
+        return services.payStack.transactions.has(reference) ? services.payStack.returnOnly(reference) : null;
+      case "flutterWave":
+        return services.flutterWave[outcome](reference);
+      case "mercadoPago":
+        return services.mercadoPago[outcome](reference);
+    }
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the local checkout pages of the app's checkout frames: each checkout
+ * address of the fakes is the page at `checkoutPage`, PayStack returns to
+ * `returnPage`, and a choice made on the page (a message from a frame of this
+ * window, at its own origin) ends the payment in the fake and sends that frame
+ * on. Gives the function that stops listening.
+ */
+export function serveLocalCheckoutPages(
+  services: Omit<LocalPaymentServices, "http">,
+  options: { checkoutPage: URL; returnPage: URL; win?: Window },
+): () => void {
+  const win = options.win ?? window;
+  services.payStack.checkoutPage = options.checkoutPage;
+  services.payStack.callbackUrl = options.returnPage.href;
+  services.flutterWave.checkoutPage = options.checkoutPage;
+  services.mercadoPago.checkoutPage = options.checkoutPage;
+  const onMessage = (event: MessageEvent): void => {
+    if (event.origin !== win.location.origin || event.source === null || event.source === win) return;
+    const data: unknown = event.data;
+    if (typeof data !== "object" || data === null) return;
+    const { type, service, reference, outcome } = data as Record<string, unknown>;
+    if (type !== LOCAL_CHECKOUT_MESSAGE_TYPE || typeof reference !== "string") return;
+    if (service !== "payStack" && service !== "flutterWave" && service !== "mercadoPago") return;
+    if (outcome !== "pay" && outcome !== "cancel" && outcome !== "fail") return;
+    const next = endLocalCheckout(services, service, reference, outcome);
+    if (next === null) return;
+    (event.source as Window).postMessage(
+      { type: LOCAL_CHECKOUT_NEXT_MESSAGE_TYPE, address: next.href },
+      { targetOrigin: win.location.origin },
+    );
+  };
+  win.addEventListener("message", onMessage);
+  return () => win.removeEventListener("message", onMessage);
 }
