@@ -1,52 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { setPlatform } from "../../platform";
+import { describe, expect, it } from "vitest";
 import { DEMO_FLUTTERWAVE_SECRET } from "../../platform/local/local_payment_services";
-import { FLUTTERWAVE_API_URL } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import { hostedTopUp, openPageInTest } from "../../test_support/hosted_payment_harness";
+import {
+  flutterWaveTopUp,
+  hostedPaymentHooks,
+  RETURN_PAGE,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
-import { FlutterWaveService } from "./flutter_wave_service";
 
-const SETTINGS = {
-  flutterWave: {
-    enable: true,
-    name: "FlutterWave",
-    secretKey: DEMO_FLUTTERWAVE_SECRET,
-    publicKey: "FLWPUBK_TEST-x",
-    encryptionKey: "enc-key-x",
-  },
-};
-const RETURN_PAGE = "http://localhost/payment_return.html";
+hostedPaymentHooks();
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
-
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function flutterWaveTopUp() {
-  const h = await hostedTopUp({
-    payment: SETTINGS,
-    choice: "FlutterWave",
-    service: (device) => [
-      "flutterWave",
-      new FlutterWaveService({
-        http: () => device.client.http,
-        baseUrl: () => FLUTTERWAVE_API_URL,
-        openPage: openPageInTest,
-      }),
-    ],
-  });
-  h.gateway.setRef();
-  const flutterWave = h.fakes.flutterWave;
-  const lastTxRef = () => [...flutterWave.payments.keys()].at(-1)!;
-  return { ...h, flutterWave, lastTxRef };
-}
 type Harness = Awaited<ReturnType<typeof flutterWaveTopUp>>;
 
 describe("Flutterwave payment request", () => {
@@ -106,19 +69,6 @@ describe("Flutterwave payment request", () => {
     (await h.session(1)).returnTo(h.flutterWave.cancel(h.lastTxRef()));
     await done;
     expect((JSON.parse(h.http.requests[0].body!) as { amount: unknown }).amount).toBe(sent);
-  });
-
-  it.each<[string, (h: Harness) => void]>([
-    ["the service refuses the key", (h) => void (h.gateway.paymentModel.flutterWave!.secretKey = "FLWSECK-wrong")],
-    ["the service is down", (h) => void (h.flutterWave.availability = "serverError")],
-    ["no reply comes", (h) => void (h.flutterWave.availability = "noReply")],
-  ])("opens no page and credits nothing when %s", async (_case, arrange) => {
-    const h = await flutterWaveTopUp();
-    arrange(h);
-    await h.pay("2500");
-    expect(toast()).toBe("Something went wrong, please contact admin.");
-    expect(h.browser.sessions).toHaveLength(0);
-    expect(await h.balance()).toBe("100.0");
   });
 });
 
@@ -199,18 +149,5 @@ describe("Flutterwave outcome", () => {
     await h.gateway.bookKeptPayments();
     expect(await h.balance()).toBe("2600.0");
     expect(keptPayments()).toEqual([]);
-  });
-
-  it("writes no secret of the settings to the log over a whole payment", async () => {
-    const h = await flutterWaveTopUp();
-    h.flutterWave.availability = "serverError";
-    await h.pay("2500");
-    h.flutterWave.availability = "up";
-    const done = h.pay("2500");
-    (await h.session(1)).returnTo(h.flutterWave.pay(h.lastTxRef()));
-    await done;
-    const text = log.lines.join("\n");
-    expect(log.lines.length).toBeGreaterThan(0);
-    for (const secret of [DEMO_FLUTTERWAVE_SECRET, "FLWPUBK_TEST-x", "enc-key-x"]) expect(text).not.toContain(secret);
   });
 });

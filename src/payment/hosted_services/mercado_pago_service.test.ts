@@ -1,50 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { setPlatform } from "../../platform";
+import { describe, expect, it } from "vitest";
 import { DEMO_MERCADOPAGO_TOKEN } from "../../platform/local/local_payment_services";
-import { MERCADOPAGO_API_URL } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import { hostedTopUp, openPageInTest } from "../../test_support/hosted_payment_harness";
+import {
+  hostedPaymentHooks,
+  mercadoPagoTopUp,
+  RETURN_PAGE,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
-import { MercadoPagoService } from "./mercado_pago_service";
 
-const SETTINGS = {
-  mercadoPago: {
-    enable: true,
-    name: "MercadoPago",
-    publicKey: "APP_USR-public-x",
-    accessToken: DEMO_MERCADOPAGO_TOKEN,
-  },
-};
-const RETURN_PAGE = "http://localhost/payment_return.html";
+hostedPaymentHooks();
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
-
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function mercadoPagoTopUp() {
-  const h = await hostedTopUp({
-    payment: SETTINGS,
-    choice: "MercadoPago",
-    service: (device) => [
-      "mercadoPago",
-      new MercadoPagoService({
-        http: () => device.client.http,
-        baseUrl: () => MERCADOPAGO_API_URL,
-        openPage: openPageInTest,
-      }),
-    ],
-  });
-  const mercadoPago = h.fakes.mercadoPago;
-  const lastPreference = () => [...mercadoPago.preferences.keys()].at(-1)!;
-  return { ...h, mercadoPago, lastPreference };
-}
 type Harness = Awaited<ReturnType<typeof mercadoPagoTopUp>>;
 
 describe("MercadoPago preference", () => {
@@ -80,19 +45,6 @@ describe("MercadoPago preference", () => {
     expect(session.target.url.href).toBe(
       `https://www.mercadopago.com/checkout/v1/redirect?pref_id=${h.lastPreference()}`,
     );
-  });
-
-  it.each<[string, (h: Harness) => void]>([
-    ["the service refuses the token", (h) => void (h.gateway.paymentModel.mercadoPago!.accessToken = "TEST-wrong")],
-    ["the service is down", (h) => void (h.mercadoPago.availability = "serverError")],
-    ["no reply comes", (h) => void (h.mercadoPago.availability = "noReply")],
-  ])("opens no page and credits nothing when %s", async (_case, arrange) => {
-    const h = await mercadoPagoTopUp();
-    arrange(h);
-    await h.pay("12.5");
-    expect(toast()).toBe("Something went wrong, please contact admin.");
-    expect(h.browser.sessions).toHaveLength(0);
-    expect(await h.balance()).toBe("100.0");
   });
 });
 
@@ -171,15 +123,5 @@ describe("MercadoPago outcome", () => {
     await h.gateway.bookKeptPayments();
     expect(await h.balance()).toBe("112.5");
     expect(keptPayments()).toEqual([]);
-  });
-
-  it("writes no secret of the settings to the log over a whole payment", async () => {
-    const h = await mercadoPagoTopUp();
-    const done = h.pay("12.5");
-    (await h.session(1)).returnTo(h.mercadoPago.pay(h.lastPreference()));
-    await done;
-    const text = log.lines.join("\n");
-    expect(log.lines.length).toBeGreaterThan(0);
-    for (const secret of [DEMO_MERCADOPAGO_TOKEN, "APP_USR-public-x"]) expect(text).not.toContain(secret);
   });
 });

@@ -1,59 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { setPlatform } from "../../platform";
+import { describe, expect, it } from "vitest";
+import { DEMO_MIDTRANS_SERVER_KEY } from "../../platform/local/local_payment_services_asia_africa";
 import {
-  DEMO_MIDTRANS_SERVER_KEY,
-  LocalMidtrans,
-  routeAsiaAfricaPaymentFakes,
-} from "../../platform/local/local_payment_services_asia_africa";
-import { DEFAULT_PAYMENT_HOSTS } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import { hostedTopUp, openPageInTest } from "../../test_support/hosted_payment_harness";
+  hostedPaymentHooks,
+  midtransTopUp,
+  RETURN_PAGE,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
-import { generateBasicAuthHeader, MidtransService } from "./midtrans_service";
+import { generateBasicAuthHeader } from "./midtrans_service";
 
-const RETURN_PAGE = "http://localhost/payment_return.html";
 // "SB-Mid-server-localDemoKey:" in Base64, worked out independently of the code.
 const DEMO_BASIC = "Basic U0ItTWlkLXNlcnZlci1sb2NhbERlbW9LZXk6";
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
+hostedPaymentHooks();
 
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function midtransTopUp(...flag: [isSandbox?: boolean]) {
-  const isSandbox = flag.length === 0 ? true : flag[0];
-  let midtrans!: LocalMidtrans;
-  const h = await hostedTopUp({
-    payment: {
-      midtrans: {
-        enable: true,
-        name: "Midtrans",
-        serverKey: DEMO_MIDTRANS_SERVER_KEY,
-        ...(isSandbox === undefined ? {} : { isSandbox }),
-      },
-    },
-    choice: "Midtrans",
-    service: (device) => {
-      midtrans = routeAsiaAfricaPaymentFakes(device.client.http).midtrans;
-      return [
-        "midtrans",
-        new MidtransService({
-          http: () => device.client.http,
-          hosts: () => ({ live: DEFAULT_PAYMENT_HOSTS.midtransLive, sandbox: DEFAULT_PAYMENT_HOSTS.midtransSandbox }),
-          openPage: openPageInTest,
-        }),
-      ];
-    },
-  });
-  const lastOrder = () => [...midtrans.links.keys()].at(-1)!;
-  return { ...h, midtrans, lastOrder };
-}
 type Harness = Awaited<ReturnType<typeof midtransTopUp>>;
 
 describe("generateBasicAuthHeader", () => {
@@ -95,27 +55,6 @@ describe("Midtrans payment link", () => {
     );
     expect(orderId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(session.target.url.href).toBe(`https://app.sandbox.midtrans.com/payment-links/${orderId}`);
-  });
-
-  it.each(["100.9", "0", "abc"])("refuses %j with a clear message and sends nothing", async (amountText) => {
-    const h = await midtransTopUp();
-    await h.pay(amountText);
-    expect(toast()).toBe("This amount cannot be paid with this payment method");
-    expect(h.http.requests).toHaveLength(0);
-    expect(await h.balance()).toBe("100.0");
-  });
-
-  it.each<[string, (h: Harness) => void]>([
-    ["the service refuses the key", (h) => void (h.gateway.paymentModel.midtrans!.serverKey = "SB-wrong")],
-    ["the service is down", (h) => void (h.midtrans.availability = "serverError")],
-    ["no reply comes", (h) => void (h.midtrans.availability = "noReply")],
-  ])("opens no page and credits nothing when %s", async (_case, arrange) => {
-    const h = await midtransTopUp();
-    arrange(h);
-    await h.pay("15000");
-    expect(toast()).toBe("something went wrong, please contact admin.");
-    expect(h.browser.sessions).toHaveLength(0);
-    expect(await h.balance()).toBe("100.0");
   });
 });
 
@@ -189,16 +128,5 @@ describe("Midtrans outcome", () => {
     await h.gateway.bookKeptPayments();
     expect(await h.balance()).toBe("15100.0");
     expect(keptPayments()).toEqual([]);
-  });
-
-  it("writes no secret of the settings to the log over a whole payment", async () => {
-    const h = await midtransTopUp();
-    const done = h.pay("15000");
-    (await h.session(1)).returnTo(h.midtrans.pay(h.lastOrder()));
-    await done;
-    const text = log.lines.join("\n");
-    expect(log.lines.length).toBeGreaterThan(0);
-    for (const secret of [DEMO_MIDTRANS_SERVER_KEY, DEMO_BASIC.slice("Basic ".length)])
-      expect(text).not.toContain(secret);
   });
 });

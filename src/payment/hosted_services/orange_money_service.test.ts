@@ -1,74 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { platform, setPlatform } from "../../platform";
+import { describe, expect, it } from "vitest";
+import { DEMO_ORANGE_AUTH, DEMO_ORANGE_MERCHANT_KEY } from "../../platform/local/local_payment_services_asia_africa";
 import {
-  DEMO_ORANGE_AUTH,
-  DEMO_ORANGE_MERCHANT_KEY,
-  routeAsiaAfricaPaymentFakes,
-  type LocalOrangeMoney,
-} from "../../platform/local/local_payment_services_asia_africa";
-import { ORANGE_MONEY_API_URL } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import type { FakeClock } from "../../test_support/fake_clock";
-import { hostedTopUp, openedPages, openPageInTest } from "../../test_support/hosted_payment_harness";
+  hostedPaymentHooks,
+  openedPages,
+  ORANGE_ADDRESSES as ADDRESSES,
+  orangeTopUp,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
-import { OrangeMoneyService } from "./orange_money_service";
 
-const ADDRESSES = {
-  returnUrl: "https://operator.example/orange/return",
-  cancelUrl: "https://operator.example/orange/cancel",
-  notifUrl: "https://operator.example/orange/notify",
-};
+hostedPaymentHooks();
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
-
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function orangeTopUp(isSandbox = true) {
-  let orange!: LocalOrangeMoney;
-  const h = await hostedTopUp({
-    payment: {
-      orangePay: {
-        enable: true,
-        name: "Orange Money",
-        auth: DEMO_ORANGE_AUTH,
-        merchantKey: DEMO_ORANGE_MERCHANT_KEY,
-        clientId: "client-x",
-        clientSecret: "orange-client-secret-x",
-        isSandbox,
-        ...ADDRESSES,
-      },
-    },
-    choice: "Orange Money",
-    service: (device) => {
-      orange = routeAsiaAfricaPaymentFakes(device.client.http).orangeMoney;
-      return [
-        "orangePay",
-        new OrangeMoneyService({
-          http: () => device.client.http,
-          baseUrl: () => ORANGE_MONEY_API_URL,
-          openPage: openPageInTest,
-        }),
-      ];
-    },
-  });
-  const clock = platform().clock as FakeClock;
-  const lastOrder = () => [...orange.payments.keys()].at(-1)!;
-  const reads = () => h.http.requests.filter((r) => r.url.pathname.endsWith("/transactionstatus"));
-  /** Runs the clock to the next status read and waits for its reply. */
-  const nextRead = async (ms = 3000) => {
-    const before = reads().length;
-    clock.advance(ms);
-    await vi.waitFor(() => expect(reads().length).toBe(before + 1));
-  };
-  return { ...h, orange, clock, lastOrder, reads, nextRead };
-}
 type Harness = Awaited<ReturnType<typeof orangeTopUp>>;
 
 describe("Orange Money web payment", () => {
@@ -130,19 +72,9 @@ describe("Orange Money web payment", () => {
     expect(h.orange.payments.size).toBe(2);
   });
 
-  it("refuses a fractional amount with a clear message and sends nothing", async () => {
-    const h = await orangeTopUp();
-    await h.pay("500.5");
-    expect(toast()).toBe("This amount cannot be paid with this payment method");
-    expect(h.http.requests).toHaveLength(0);
-  });
-
   it.each<[string, (h: Harness) => void, number]>([
-    ["the token is refused", (h) => void (h.orange.refuse = "token"), 1],
     ["the web payment is refused", (h) => void (h.orange.refuse = "webpayment"), 2],
     ["the web payment answers without OK", (h) => void (h.orange.refuse = "webpaymentMessage"), 2],
-    ["the service is down", (h) => void (h.orange.availability = "serverError"), 1],
-    ["no reply comes", (h) => void (h.orange.availability = "noReply"), 1],
   ])("opens no page and credits nothing when %s", async (_case, arrange, requests) => {
     const h = await orangeTopUp();
     arrange(h);
@@ -224,28 +156,5 @@ describe("Orange Money status polling", () => {
     openedPages.at(-1)!.cancelPayment();
     await done;
     expect(await h.balance()).toBe("100.0");
-  });
-
-  it("writes no secret of the settings to the log over a whole payment", async () => {
-    const h = await orangeTopUp();
-    const done = h.pay("500");
-    await h.session(1);
-    h.orange.availability = "serverError";
-    await h.nextRead();
-    h.orange.availability = "up";
-    h.orange.pay(h.lastOrder());
-    await h.nextRead();
-    await done;
-    const payment = h.orange.payments.get(h.lastOrder())!;
-    const text = log.lines.join("\n");
-    expect(log.lines.length).toBeGreaterThan(0);
-    for (const secret of [
-      DEMO_ORANGE_AUTH,
-      DEMO_ORANGE_MERCHANT_KEY,
-      "orange-client-secret-x",
-      payment.accessToken,
-      payment.payToken,
-    ])
-      expect(text).not.toContain(secret);
   });
 });

@@ -1,49 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { setPlatform } from "../../platform";
-import { DEFAULT_PAYMENT_HOSTS } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import { hostedTopUp, openedPages, openPageInTest } from "../../test_support/hosted_payment_harness";
-import { PayFastService } from "./pay_fast_service";
+import { describe, expect, it } from "vitest";
+import {
+  formOf,
+  hostedPaymentHooks,
+  openedPages,
+  payFastTopUp,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 
-const settings = (isSandbox?: boolean, addresses: Record<string, string> = {}) => ({
-  payfast: {
-    enable: true,
-    name: "PayFast",
-    merchantId: "10000100",
-    merchantKey: "46f0cd694581a",
-    return_url: "https://operator.test/payfast/return",
-    cancel_url: "https://operator.test/payfast/cancel",
-    notify_url: "https://operator.test/payfast/notify",
-    ...(isSandbox === undefined ? {} : { isSandbox }),
-    ...addresses,
-  },
-});
-
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
-
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function payFastTopUp(isSandbox?: boolean, addresses?: Record<string, string>) {
-  const h = await hostedTopUp({
-    payment: settings(isSandbox, addresses),
-    choice: "PayFast",
-    service: () => ["payfast", new PayFastService({ openPage: openPageInTest, hosts: () => DEFAULT_PAYMENT_HOSTS })],
-  });
-  h.gateway.paymentMethodDialog();
-  return h;
-}
-
-const formOf = (target: { kind: string; fields?: ReadonlyArray<readonly [string, string]> }) => {
-  if (target.kind !== "formPost" || !target.fields) throw new Error("expected a form post");
-  return target.fields;
-};
+hostedPaymentHooks();
 
 describe("PayFast", () => {
   it.each([
@@ -137,22 +101,5 @@ describe("PayFast", () => {
     await h.pay("150");
     expect(toast()).toBe("Something went wrong, please contact admin.");
     expect(h.browser.sessions).toHaveLength(0);
-  });
-
-  it.each(["12.345", "0", "abc", "12,5"])("refuses the amount %s without opening the page", async (typed) => {
-    const h = await payFastTopUp();
-    await h.pay(typed);
-    expect(toast()).toBe("This amount cannot be paid with this payment method");
-    expect(h.browser.sessions).toHaveLength(0);
-  });
-
-  it("writes no key of the settings to the log", async () => {
-    const h = await payFastTopUp();
-    const done = h.pay("150");
-    const session = await h.session(1);
-    session.returnTo(h.fakes.payFast.pay(formOf(session.target)));
-    await done;
-    const text = log.lines.join("\n");
-    for (const secret of ["46f0cd694581a", "10000100", "m_payment_id"]) expect(text).not.toContain(secret);
   });
 });

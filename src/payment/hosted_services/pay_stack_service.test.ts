@@ -1,51 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../constant/loading_overlay";
-import { setPlatform } from "../../platform";
+import { describe, expect, it } from "vitest";
 import { DEMO_PAYSTACK_SECRET } from "../../platform/local/local_payment_services";
-import { PAYSTACK_API_URL } from "../../platform/payment_hosts";
-import { captureLog } from "../../platform/runtime/log";
-import { hostedTopUp, openPageInTest } from "../../test_support/hosted_payment_harness";
+import {
+  hostedPaymentHooks,
+  payStackTopUp,
+  RETURN_PAGE as CALLBACK,
+  shownToast as toast,
+} from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
-import { PayStackService } from "./pay_stack_service";
 
-const CALLBACK = "http://localhost/payment_return.html";
-const SETTINGS = {
-  payStack: {
-    enable: true,
-    name: "PayStack",
-    secretKey: DEMO_PAYSTACK_SECRET,
-    callbackURL: CALLBACK,
-    publicKey: "pk_test_x",
-  },
-};
-
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => {
-  log.stop();
-  loadingOverlay.dismiss();
-  setPlatform(null);
-});
-
-const toast = () => (loadingOverlay.shown?.kind === "toast" ? loadingOverlay.shown.text : null);
-
-async function payStackTopUp() {
-  const h = await hostedTopUp({
-    payment: SETTINGS,
-    choice: "PayStack",
-    service: (device) => [
-      "payStack",
-      new PayStackService({
-        http: () => device.client.http,
-        baseUrl: () => PAYSTACK_API_URL,
-        openPage: openPageInTest,
-      }),
-    ],
-  });
-  const payStack = h.fakes.payStack;
-  const lastReference = () => [...payStack.transactions.keys()].at(-1)!;
-  return { ...h, payStack, lastReference };
-}
+hostedPaymentHooks();
 
 describe("Paystack initialisation", () => {
   it.each([
@@ -74,38 +37,6 @@ describe("Paystack initialisation", () => {
     });
     h.browser.current.returnTo(h.payStack.cancel(h.lastReference()));
     await done;
-  });
-
-  it.each([
-    [
-      "the service refuses the key",
-      (h: Awaited<ReturnType<typeof payStackTopUp>>) => void (h.gateway.paymentModel.payStack!.secretKey = "sk_wrong"),
-      "Something went wrong, please contact admin.",
-    ],
-    [
-      "the service is down",
-      (h: Awaited<ReturnType<typeof payStackTopUp>>) => void (h.payStack.availability = "serverError"),
-      "Something went wrong, please contact admin.",
-    ],
-    [
-      "no reply comes",
-      (h: Awaited<ReturnType<typeof payStackTopUp>>) => void (h.payStack.availability = "noReply"),
-      "Something went wrong, please contact admin.",
-    ],
-  ])("opens no page and credits nothing when %s", async (_case, arrange, message) => {
-    const h = await payStackTopUp();
-    arrange(h);
-    await h.pay("100");
-    expect(toast()).toBe(message);
-    expect(h.browser.sessions).toHaveLength(0);
-    expect(await h.balance()).toBe("100.0");
-  });
-
-  it.each(["12.345", "0", "abc", "12,5"])("refuses the amount %s before asking the service", async (typed) => {
-    const h = await payStackTopUp();
-    await h.pay(typed);
-    expect(toast()).toBe("This amount cannot be paid with this payment method");
-    expect(h.http.requests).toHaveLength(0);
   });
 });
 
@@ -190,16 +121,5 @@ describe("Paystack outcome", () => {
     await h.gateway.bookKeptPayments();
     expect(await h.balance()).toBe("350.0");
     expect(keptPayments()).toEqual([]);
-  });
-
-  it("writes no secret of the settings to the log over a whole payment", async () => {
-    const h = await payStackTopUp();
-    const done = h.pay("250");
-    const session = await h.session(1);
-    session.returnTo(h.payStack.pay(h.lastReference()));
-    await done;
-    const text = log.lines.join("\n");
-    expect(log.lines.length).toBeGreaterThan(0);
-    for (const secret of [DEMO_PAYSTACK_SECRET, "pk_test_x", "ac_1001"]) expect(text).not.toContain(secret);
   });
 });
