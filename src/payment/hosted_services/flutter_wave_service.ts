@@ -28,6 +28,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
+  recheckOutcome,
 } from "./hosted_service";
 
 /** Every Flutterwave payment is taken in naira. */
@@ -91,17 +92,11 @@ export class FlutterWaveService implements PaymentService {
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
     const amount = amountOf(kept.amount);
     if (amount === null) return { outcome: "failed" };
-    try {
-      const verdict = await this.verify(
-        { txRef: kept.paymentId, amount },
-        gateway.paymentModel.flutterWave?.secretKey ?? "",
-      );
-      if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
-      if (verdict.kind === "failed") return { outcome: "failed" };
-    } catch (error) {
-      debugLog(`Flutterwave: the verification got no reply: ${errorText(error)}`);
-    }
-    return { outcome: "pending", paymentId: kept.paymentId, currency: FLUTTERWAVE_CURRENCY };
+    return recheckOutcome(
+      () => this.verify({ txRef: kept.paymentId, amount }, gateway.paymentModel.flutterWave?.secretKey ?? ""),
+      { paymentId: kept.paymentId, currency: FLUTTERWAVE_CURRENCY },
+      "Flutterwave: the verification",
+    );
   }
 
   /**

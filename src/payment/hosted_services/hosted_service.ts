@@ -4,9 +4,10 @@
 import { ShowToastDialog } from "../../constant/show_toast_dialog";
 import { isMap, type JsonMap } from "../../model/json_fields";
 import type { HttpPort } from "../../platform/http/http_port";
+import { debugLog, errorText } from "../../platform/runtime/log";
 import { parseDecimal, toDecimalText } from "../../utils/number_text";
 import type { ServiceOutcome } from "../payment_gateway_controller";
-import type { HostedPayment, PaymentPageResult } from "../payment_page/hosted_payment";
+import type { HostedPayment, PaymentPageResult, ServiceVerdict } from "../payment_page/hosted_payment";
 
 export const somethingWentWrongText = "Something went wrong, please contact admin.";
 export const paymentSuccessfulText = "Payment Successful!!";
@@ -88,6 +89,26 @@ export function pageOutcome(result: PaymentPageResult<Confirmation>, pending: Co
       ShowToastDialog.showToast(paymentUnsuccessfulText);
       return { outcome: "failed" };
   }
+}
+
+/**
+ * A kept payment asked about again: the service's verdict as an outcome; a verdict
+ * still pending, or a read that got no reply (logged under `what`), keeps it
+ * pending under its own reference.
+ */
+export async function recheckOutcome(
+  read: () => Promise<ServiceVerdict<Confirmation>>,
+  pending: Confirmation,
+  what: string,
+): Promise<ServiceOutcome> {
+  try {
+    const verdict = await read();
+    if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
+    if (verdict.kind === "failed") return { outcome: "failed" };
+  } catch (error) {
+    debugLog(`${what} got no reply: ${errorText(error)}`);
+  }
+  return { outcome: "pending", ...pending };
 }
 
 /** A failed start: the service's message to the driver, nothing taken. */

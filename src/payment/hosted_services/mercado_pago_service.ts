@@ -26,6 +26,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
+  recheckOutcome,
 } from "./hosted_service";
 
 /** Every MercadoPago payment is taken in US dollars. */
@@ -109,17 +110,12 @@ export class MercadoPagoService implements PaymentService {
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
     const amount = amountOf(kept.amount);
     if (amount === null) return { outcome: "failed" };
-    try {
-      const verdict = await this.read(
-        { externalReference: kept.paymentId, amount },
-        gateway.paymentModel.mercadoPago?.accessToken ?? "",
-      );
-      if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
-      if (verdict.kind === "failed") return { outcome: "failed" };
-    } catch (error) {
-      debugLog(`MercadoPago: the payment read got no reply: ${errorText(error)}`);
-    }
-    return { outcome: "pending", paymentId: kept.paymentId, currency: MERCADOPAGO_CURRENCY };
+    return recheckOutcome(
+      () =>
+        this.read({ externalReference: kept.paymentId, amount }, gateway.paymentModel.mercadoPago?.accessToken ?? ""),
+      { paymentId: kept.paymentId, currency: MERCADOPAGO_CURRENCY },
+      "MercadoPago: the payment read",
+    );
   }
 
   /**

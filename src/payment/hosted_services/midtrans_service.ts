@@ -20,6 +20,7 @@ import {
   paymentSuccessfulText,
   type Confirmation,
   type OpenPage,
+  recheckOutcome,
 } from "./hosted_service";
 
 /** Midtrans charges in Indonesian rupiah; its requests name no currency. */
@@ -108,14 +109,11 @@ export class MidtransService implements PaymentService {
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
     const amount = amountOf(kept.amount);
     if (amount === null) return { outcome: "failed" };
-    try {
-      const verdict = await this.read({ orderId: kept.paymentId, amount }, gateway.paymentModel.midtrans);
-      if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
-      if (verdict.kind === "failed") return { outcome: "failed" };
-    } catch (error) {
-      debugLog(`Midtrans: the status read got no reply: ${errorText(error)}`);
-    }
-    return { outcome: "pending", paymentId: kept.paymentId, currency: MIDTRANS_CURRENCY };
+    return recheckOutcome(
+      () => this.read({ orderId: kept.paymentId, amount }, gateway.paymentModel.midtrans),
+      { paymentId: kept.paymentId, currency: MIDTRANS_CURRENCY },
+      "Midtrans: the status read",
+    );
   }
 
   private startFailed(text: string): ServiceOutcome {

@@ -22,6 +22,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
+  recheckOutcome,
 } from "./hosted_service";
 
 /** Every Paystack payment is taken in rand. */
@@ -141,17 +142,10 @@ export class PayStackService implements PaymentService {
     const minorAmount = amount === null ? null : minorUnits(amount);
     if (minorAmount === null) return { outcome: "failed" };
     const secretKey = gateway.paymentModel.payStack?.secretKey ?? "";
-    try {
-      const verdict = await PayStackURLGen.verifyTransaction(
-        this.options,
-        { reference: kept.paymentId, minorAmount },
-        secretKey,
-      );
-      if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
-      if (verdict.kind === "failed") return { outcome: "failed" };
-    } catch (error) {
-      debugLog(`Paystack: the verification got no reply: ${errorText(error)}`);
-    }
-    return { outcome: "pending", paymentId: kept.paymentId, currency: PAYSTACK_CURRENCY };
+    return recheckOutcome(
+      () => PayStackURLGen.verifyTransaction(this.options, { reference: kept.paymentId, minorAmount }, secretKey),
+      { paymentId: kept.paymentId, currency: PAYSTACK_CURRENCY },
+      "Paystack: the verification",
+    );
   }
 }

@@ -19,6 +19,7 @@ import {
   plainAmountText,
   type Confirmation,
   type HostedServiceOptions,
+  recheckOutcome,
 } from "./hosted_service";
 import { generateBasicAuthHeader } from "./midtrans_service";
 
@@ -101,17 +102,12 @@ export class XenditService implements PaymentService {
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
     const amount = amountOf(kept.amount);
     if (amount === null) return { outcome: "failed" };
-    try {
-      const verdict = await this.read(
-        { invoiceId: kept.paymentId, externalId: null, amount },
-        gateway.paymentModel.xendit?.apiKey ?? "",
-      );
-      if (verdict.kind === "success") return { outcome: "confirmed", ...verdict.confirmed };
-      if (verdict.kind === "failed") return { outcome: "failed" };
-    } catch (error) {
-      debugLog(`Xendit: the invoice read got no reply: ${errorText(error)}`);
-    }
-    return { outcome: "pending", paymentId: kept.paymentId, currency: XENDIT_CURRENCY };
+    return recheckOutcome(
+      () =>
+        this.read({ invoiceId: kept.paymentId, externalId: null, amount }, gateway.paymentModel.xendit?.apiKey ?? ""),
+      { paymentId: kept.paymentId, currency: XENDIT_CURRENCY },
+      "Xendit: the invoice read",
+    );
   }
 
   /**
