@@ -79,7 +79,7 @@ function gatewayFor(a: Arrange) {
   const common = {
     bookPayment: async () => "failed" as const,
     driverModel: () => driver,
-    services: a.services === false ? undefined : recordingServices(started),
+    services: a.services === false ? {} : recordingServices(started),
   };
   const gateway =
     a.use === "topUp"

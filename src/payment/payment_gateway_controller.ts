@@ -101,6 +101,9 @@ export type PaymentGatewayOptions =
       readonly onPaymentSuccess: () => Promise<void>;
     });
 
+/** The services that take a payment in a view of their own above the method sheet: Razorpay's checkout, Stripe's payment sheet. */
+const SHOWN_ABOVE_THE_SHEET: ReadonlySet<ServiceKey> = new Set<ServiceKey>(["razorpay", "strip"]);
+
 const isServiceKey = (key: string): key is ServiceKey => (DISPATCH_ORDER as readonly string[]).includes(key);
 
 export class PaymentGatewayController {
@@ -229,8 +232,8 @@ export class PaymentGatewayController {
     const started = this.startedPayment(choice);
     // A plan purchase gives the screen to the service; Razorpay's checkout opens over the sheet.
     if (this.use === "planPurchase" && key !== "razorpay") this.closeSheet();
-    // Every other service's page is pushed over the app, where the sheet would lie over it.
-    const overPage = key !== "razorpay";
+    // A page pushed over the app would lie under the sheet, which hides meanwhile; a view of the service's own above it would not.
+    const overPage = !SHOWN_ABOVE_THE_SHEET.has(key);
     if (overPage) runInAction(() => (this.isOnPaymentPage = true));
     let outcome: ServiceOutcome;
     try {

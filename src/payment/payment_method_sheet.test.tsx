@@ -93,13 +93,28 @@ describe("PaymentMethodSheet", () => {
   it("a top-up's sheet leaves the screen to a service's page while it takes the payment, and comes back after", async () => {
     let endPage: (outcome: ServiceOutcome) => void = () => {};
     const start = () => new Promise<ServiceOutcome>((resolve) => (endPage = resolve));
-    const { sheet, amount, user } = await openSheet("topUp", { strip: { start } });
+    const { sheet, amount, user } = await openSheet("topUp", { xendit: { start } });
     act(() => void (amount.text = "50"));
-    await user.click(within(sheet).getByText("Stripe"));
+    await user.click(within(sheet).getByText("Xendit"));
     await user.click(within(sheet).getByRole("button", { name: "Topup" }));
     await vi.waitFor(() => expect(screen.queryByTestId("payment-method-sheet")).toBeNull());
     act(() => endPage({ outcome: "failed" }));
     await screen.findByTestId("payment-method-sheet");
+  });
+
+  it("a top-up's sheet stays under Stripe's payment sheet, which is drawn above it", async () => {
+    let endSheet: (outcome: ServiceOutcome) => void = () => {};
+    const start = () => new Promise<ServiceOutcome>((resolve) => (endSheet = resolve));
+    const { sheet, amount, user, gateway } = await openSheet("topUp", { strip: { start } });
+    act(() => void (amount.text = "50"));
+    await user.click(within(sheet).getByText("Stripe"));
+    await user.click(within(sheet).getByRole("button", { name: "Topup" }));
+    await vi.waitFor(() => expect(gateway.isPaying).toBe(true));
+    expect(gateway.isOnPaymentPage).toBe(false);
+    expect(screen.getByTestId("payment-method-sheet")).toBeTruthy();
+    act(() => endSheet({ outcome: "failed" }));
+    await vi.waitFor(() => expect(gateway.isPaying).toBe(false));
+    expect(screen.getByTestId("payment-method-sheet")).toBeTruthy();
   });
 
   it("stays open when the page behind it is tapped", async () => {

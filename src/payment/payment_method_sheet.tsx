@@ -97,6 +97,8 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet({
     <Drawer
       anchor="bottom"
       open={shown}
+      // A service's own view above the sheet (a payment form in a frame) must keep the focus while it runs.
+      ModalProps={{ disableEnforceFocus: gateway.isPaying }}
       onClose={(_event, reason) => {
         if (reason !== "backdropClick") gateway.closeSheet();
       }}

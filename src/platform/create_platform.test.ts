@@ -8,6 +8,7 @@ import { WebAudioRecorder } from "./device/web_audio_recorder";
 import { WebImagePicker } from "./device/web_image_picker";
 import { normalizeBaseUrl, platform, setPlatform } from "./index";
 import { DEMO_CODE, DEMO_PHONES, DEMO_UIDS } from "./local/demo_data";
+import { LOCAL_OPERATOR_URL } from "./local/local_operator_server";
 import { captureLog } from "./runtime/log";
 import { doc } from "./store/refs";
 
@@ -125,7 +126,8 @@ describe("the operator's base address", () => {
   ])("VITE_OPERATOR_BASE_URL %o gives %o", async (setting, expected) => {
     expect(normalizeBaseUrl(setting)).toBe(expected);
     const p = await createPlatform(setting === undefined ? {} : { VITE_OPERATOR_BASE_URL: setting });
-    expect(p.operatorBaseUrl).toBe(expected);
+    // Without a server of the build's, local mode answers at its own stand-in of the operator's server.
+    expect(p.operatorBaseUrl).toBe(expected === "" ? LOCAL_OPERATOR_URL : expected);
     await window.localBackend?.close();
     delete window.localBackend;
   });

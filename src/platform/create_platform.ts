@@ -37,11 +37,16 @@ export async function createPlatform(env: PlatformEnv): Promise<Platform> {
   const workerFile = scopeWorkerFile(mode, env);
   const ports: BackendPorts & DevicePorts & LocalModeExtras =
     mode === "firebase" ? await firebasePorts(env, workerFile) : await localPorts(env, workerFile);
+  const configuredOperator = normalizeBaseUrl(
+    typeof env.VITE_OPERATOR_BASE_URL === "string" ? env.VITE_OPERATOR_BASE_URL : undefined,
+  );
   const p: Platform = {
     mode,
-    operatorBaseUrl: normalizeBaseUrl(
-      typeof env.VITE_OPERATOR_BASE_URL === "string" ? env.VITE_OPERATOR_BASE_URL : undefined,
-    ),
+    // Local mode has a stand-in of the operator's server of its own, used when the build names no server.
+    operatorBaseUrl:
+      mode === "local" && configuredOperator === ""
+        ? (await import("./local/local_operator_server")).LOCAL_OPERATOR_URL
+        : configuredOperator,
     ...ports,
     preferences: new LocalStoragePreferences(),
     appShell: new WebAppShell(),

@@ -16,7 +16,9 @@ import type { MarkerImagesPort } from "./device/marker_images_port";
 import type { NavigationAppsPort } from "./device/navigation_apps_port";
 import type { PngEncoder } from "./device/png_encoder_port";
 import type { PreferencesPort } from "./device/preferences_port";
+import type { RazorpayCheckoutPort } from "./device/razorpay_checkout_port";
 import type { SharePort } from "./device/share_port";
+import type { StripeSheetPort } from "./device/stripe_sheet_port";
 import type { VideoThumbnailer } from "./device/video_thumbnail_port";
 import type { BackendFunctionsPort } from "./functions/port";
 import type { DirectionsPort, GeocoderPort, OsrmPort, PlacesPort } from "./geo_services/geo_service_ports";
@@ -59,6 +61,10 @@ export interface DevicePorts {
   readonly share: SharePort;
   /** Hosted checkout pages of the payment services. */
   readonly inAppBrowser: InAppBrowserPort;
+  /** Stripe's payment sheet, given a payment intent's client secret. */
+  readonly stripeSheet: StripeSheetPort;
+  /** Razorpay's checkout window, opened for an order of the operator's server. */
+  readonly razorpayCheckout: RazorpayCheckoutPort;
   /** Plain HTTP to the outside web services (the payment services' REST interfaces). */
   readonly http: HttpPort;
   readonly paymentHosts: PaymentHosts;

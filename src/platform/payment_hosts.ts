@@ -16,6 +16,17 @@ export const XENDIT_API_URL = "https://api.xendit.co/";
 /** Orange Money's web payment interface and its token service. */
 export const ORANGE_MONEY_API_URL = "https://api.orange.com/";
 
+/** Paytm's payment gateway, live and staging: its payment page and the transaction callback. */
+export const PAYTM_LIVE_URL = "https://securegw.paytm.in/";
+export const PAYTM_STAGING_URL = "https://securegw-stage.paytm.in/";
+
+/** Stripe's REST interface (payment intents); one host for test and live keys. */
+export const STRIPE_API_URL = "https://api.stripe.com/";
+
+/** PayPal's REST interface, live and sandbox: OAuth tokens and payments. */
+export const PAYPAL_LIVE_URL = "https://api-m.paypal.com/";
+export const PAYPAL_SANDBOX_URL = "https://api-m.sandbox.paypal.com/";
+
 /** Each service's base address, ending in "/". */
 export interface PaymentHosts {
   readonly payStack: string;
@@ -27,6 +38,11 @@ export interface PaymentHosts {
   readonly midtransSandbox: string;
   readonly xendit: string;
   readonly orangeMoney: string;
+  readonly payPalLive: string;
+  readonly payPalSandbox: string;
+  readonly stripe: string;
+  readonly payTmLive: string;
+  readonly payTmStaging: string;
 }
 
 export const DEFAULT_PAYMENT_HOSTS: PaymentHosts = {
@@ -39,4 +55,9 @@ export const DEFAULT_PAYMENT_HOSTS: PaymentHosts = {
   midtransSandbox: MIDTRANS_SANDBOX_URL,
   xendit: XENDIT_API_URL,
   orangeMoney: ORANGE_MONEY_API_URL,
+  payPalLive: PAYPAL_LIVE_URL,
+  payPalSandbox: PAYPAL_SANDBOX_URL,
+  stripe: STRIPE_API_URL,
+  payTmLive: PAYTM_LIVE_URL,
+  payTmStaging: PAYTM_STAGING_URL,
 };

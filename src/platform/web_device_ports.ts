@@ -10,8 +10,10 @@ import { WebInAppBrowser } from "./device/web_in_app_browser";
 import { WebLocalNotifications } from "./device/web_local_notifications";
 import { WebLocation } from "./device/web_location";
 import { WebNavigationApps } from "./device/web_navigation_apps";
+import { WebRazorpayCheckout } from "./device/web_razorpay_checkout";
 import { webPngEncoder } from "./device/web_png_encoder";
 import { WebShare } from "./device/web_share";
+import { WebStripeSheet } from "./device/web_stripe_sheet";
 import { browserVideoThumbnailer } from "./device/web_video_thumbnailer";
 import { GoogleMapsLoader } from "./geo_services/google_maps_loader";
 import { GoogleMapsDirections, GoogleMapsPlaces } from "./geo_services/google_maps_services";
@@ -38,6 +40,11 @@ const DEFAULTS = {
   VITE_MIDTRANS_SANDBOX_URL: DEFAULT_PAYMENT_HOSTS.midtransSandbox,
   VITE_XENDIT_URL: DEFAULT_PAYMENT_HOSTS.xendit,
   VITE_ORANGE_MONEY_URL: DEFAULT_PAYMENT_HOSTS.orangeMoney,
+  VITE_PAYPAL_URL: DEFAULT_PAYMENT_HOSTS.payPalLive,
+  VITE_PAYPAL_SANDBOX_URL: DEFAULT_PAYMENT_HOSTS.payPalSandbox,
+  VITE_STRIPE_URL: DEFAULT_PAYMENT_HOSTS.stripe,
+  VITE_PAYTM_URL: DEFAULT_PAYMENT_HOSTS.payTmLive,
+  VITE_PAYTM_STAGING_URL: DEFAULT_PAYMENT_HOSTS.payTmStaging,
 } as const;
 
 function setting(env: ServiceEnv, key: keyof typeof DEFAULTS): string {
@@ -75,6 +82,7 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
   const external = new WebExternal();
   const maps = new GoogleMapsLoader(clock);
   const clipboard = new WebClipboard();
+  const inAppBrowser = new WebInAppBrowser(typeof env.BASE_URL === "string" ? env.BASE_URL : "/");
   return {
     localNotifications: new WebLocalNotifications(launcherIcon),
     location: new WebLocation(),
@@ -87,7 +95,9 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
     audioPlayer: new WebAudioPlayer({ clock }),
     videoThumbnailer: browserVideoThumbnailer(clock),
     share: new WebShare(clipboard),
-    inAppBrowser: new WebInAppBrowser(typeof env.BASE_URL === "string" ? env.BASE_URL : "/"),
+    inAppBrowser,
+    stripeSheet: new WebStripeSheet(() => inAppBrowser.returnPage()),
+    razorpayCheckout: new WebRazorpayCheckout(),
     http,
     paymentHosts: {
       payStack: serviceBase(env, "VITE_PAYSTACK_URL"),
@@ -99,6 +109,11 @@ export function webDevicePorts(env: ServiceEnv, clock: ClockPort, launcherIcon: 
       midtransSandbox: serviceBase(env, "VITE_MIDTRANS_SANDBOX_URL"),
       xendit: serviceBase(env, "VITE_XENDIT_URL"),
       orangeMoney: serviceBase(env, "VITE_ORANGE_MONEY_URL"),
+      payPalLive: serviceBase(env, "VITE_PAYPAL_URL"),
+      payPalSandbox: serviceBase(env, "VITE_PAYPAL_SANDBOX_URL"),
+      stripe: serviceBase(env, "VITE_STRIPE_URL"),
+      payTmLive: serviceBase(env, "VITE_PAYTM_URL"),
+      payTmStaging: serviceBase(env, "VITE_PAYTM_STAGING_URL"),
     },
     geocoder: new NominatimGeocoder({ http, baseUrl: serviceBase(env, "VITE_NOMINATIM_URL") }),
     osrm: new OsrmRouter({ http, baseUrl: serviceBase(env, "VITE_OSRM_URL") }),

@@ -12,7 +12,10 @@ import { MercadoPagoService } from "../payment/hosted_services/mercado_pago_serv
 import { MidtransService } from "../payment/hosted_services/midtrans_service";
 import { OrangeMoneyService } from "../payment/hosted_services/orange_money_service";
 import { PayFastService } from "../payment/hosted_services/pay_fast_service";
+import { PayPalService } from "../payment/hosted_services/pay_pal_service";
 import { PayStackService } from "../payment/hosted_services/pay_stack_service";
+import { PayTmService } from "../payment/hosted_services/pay_tm_service";
+import { RazorPayService } from "../payment/sdk_services/razor_pay_service";
 import { XenditService } from "../payment/hosted_services/xendit_service";
 import { PaymentGatewayController, type PaymentService } from "../payment/payment_gateway_controller";
 import type { ServiceKey } from "../payment/payment_methods";
@@ -21,6 +24,12 @@ import { PaymentPageController } from "../payment/payment_page/payment_page_cont
 import { platform, setPlatform } from "../platform";
 import type { LocalHttpRequest } from "../platform/local/local_http";
 import type { LocalBrowserSession } from "../platform/local/local_in_app_browser";
+import {
+  DEMO_PAYTM_MERCHANT_KEY,
+  DEMO_PAYTM_MID,
+  DEMO_RAZORPAY_KEY,
+  DEMO_RAZORPAY_SECRET,
+} from "../platform/local/local_operator_server";
 import {
   DEMO_FLUTTERWAVE_SECRET,
   DEMO_MERCADOPAGO_TOKEN,
@@ -36,6 +45,7 @@ import {
   type LocalOrangeMoney,
   type LocalXendit,
 } from "../platform/local/local_payment_services_asia_africa";
+import { DEMO_PAYPAL_CLIENT_ID, DEMO_PAYPAL_SECRET } from "../platform/local/local_payment_services_pay_pal";
 import {
   DEFAULT_PAYMENT_HOSTS,
   FLUTTERWAVE_API_URL,
@@ -375,3 +385,112 @@ export const formOf = (target: { kind: string; fields?: ReadonlyArray<readonly [
   if (target.kind !== "formPost" || !target.fields) throw new Error("expected a form post");
   return target.fields;
 };
+
+/** The PayPal settings on the sandbox unless told; `undefined` leaves the flag out of the record. */
+export const payPalSettings = (...flag: [isSandbox?: boolean]) => {
+  const isSandbox = flag.length === 0 ? true : flag[0];
+  return {
+    paypal: {
+      enable: true,
+      name: "PayPal",
+      paypalClient: DEMO_PAYPAL_CLIENT_ID,
+      paypalSecret: DEMO_PAYPAL_SECRET,
+      ...(isSandbox === undefined ? {} : { isSandbox }),
+    },
+  };
+};
+
+/** A PayPal top-up, on the sandbox unless told (see `payPalSettings`). */
+export async function payPalTopUp(...flag: [isSandbox?: boolean]) {
+  const h = await hostedTopUp({
+    payment: payPalSettings(...flag),
+    choice: "PayPal",
+    service: (device) => [
+      "paypal",
+      new PayPalService({
+        http: () => device.client.http,
+        hosts: () => ({ live: DEFAULT_PAYMENT_HOSTS.payPalLive, sandbox: DEFAULT_PAYMENT_HOSTS.payPalSandbox }),
+        openPage: openPageInTest,
+      }),
+    ],
+  });
+  const payPal = h.fakes.payPal;
+  const lastPayment = () => [...payPal.payments.keys()].at(-1)!;
+  return { ...h, payPal, lastPayment };
+}
+
+/** The operator's server stand-in of the device, answering at the platform's operator address. */
+function routeOperatorServer(device: Awaited<ReturnType<typeof driverTestBackend>>["device"]) {
+  device.client.http.route(platform().operatorBaseUrl, device.client.payments.operator.handler);
+}
+
+export const RAZORPAY_SETTINGS = {
+  razorpay: {
+    enable: true,
+    name: "RazorPay",
+    razorpayKey: DEMO_RAZORPAY_KEY,
+    razorpaySecret: DEMO_RAZORPAY_SECRET,
+    isSandbox: true,
+  },
+};
+
+/** A Razorpay top-up with the method sheet open, its checkout the device's scripted one. */
+export async function razorpayTopUp() {
+  const h = await hostedTopUp({
+    payment: RAZORPAY_SETTINGS,
+    choice: "RazorPay",
+    service: (device) => {
+      routeOperatorServer(device);
+      return ["razorpay", new RazorPayService()];
+    },
+  });
+  h.gateway.paymentMethodDialog();
+  const checkout = h.device.client.razorpayCheckout;
+  const razorpay = h.fakes.operator.razorpay;
+  return {
+    ...h,
+    razorpay,
+    checkout,
+    lastOrder: () => [...razorpay.orders.keys()].at(-1)!,
+    /** The checkout once the service has opened one more. */
+    async opened(count = 1) {
+      await vi.waitFor(() => {
+        if (checkout.opened.length < count) throw new Error("no checkout yet");
+      });
+      return checkout.opened[count - 1];
+    },
+  };
+}
+
+/** A Paytm top-up on the staging gateway unless told; `undefined` leaves the flag out of the record. */
+export async function payTmTopUp(...flag: [isSandbox?: boolean]) {
+  const isSandbox = flag.length === 0 ? true : flag[0];
+  const h = await hostedTopUp({
+    payment: {
+      paytm: {
+        enable: true,
+        name: "Paytm",
+        paytmMID: DEMO_PAYTM_MID,
+        merchantKey: DEMO_PAYTM_MERCHANT_KEY,
+        ...(isSandbox === undefined ? {} : { isSandbox }),
+      },
+    },
+    choice: "Paytm",
+    service: (device) => {
+      routeOperatorServer(device);
+      return [
+        "paytm",
+        new PayTmService({
+          http: () => device.client.http,
+          operatorUrl: () => platform().operatorBaseUrl,
+          gateways: () => ({ live: DEFAULT_PAYMENT_HOSTS.payTmLive, staging: DEFAULT_PAYMENT_HOSTS.payTmStaging }),
+          openPage: openPageInTest,
+        }),
+      ];
+    },
+  });
+  const paytm = h.fakes.operator.paytm;
+  const lastOrder = () => [...paytm.transactions.keys()].at(-1)!;
+  const isRead = (r: LocalHttpRequest) => r.url.pathname === "/payments/paytmorderstatus";
+  return { ...h, paytm, lastOrder, ...statusPolling(h, isRead, 3000) };
+}

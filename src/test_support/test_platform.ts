@@ -68,6 +68,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     videoThumbnailer: unavailable("videoThumbnailer"),
     share: unavailable("share"),
     inAppBrowser: unavailable("inAppBrowser"),
+    razorpayCheckout: unavailable("razorpayCheckout"),
+    stripeSheet: unavailable("stripeSheet"),
     http: unavailable("http"),
     paymentHosts: DEFAULT_PAYMENT_HOSTS,
     geocoder: unavailable("geocoder"),

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDrawerEntry, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { ledgerOfDriver, payOnCheckout, topUpOnCheckout } from "./support/hosted_checkout";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,35 +15,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The signed-in driver's ledger entries as the operator sees them. */
-function ledgerOfDriver(page: Page) {
-  return page.evaluate(async () => {
-    const { collection, query, where } = window.localStoreApi!;
-    const backend = window.localBackend!;
-    const uid = backend.client("device").auth.currentUid()!;
-    const entries = await backend
-      .client("operator")
-      .store.getDocs(query(collection("wallet_transaction"), where("userId", "==", uid)));
-    return entries.docs.map((d) => ({ amount: d.data.amount, paymentType: d.data.paymentType }));
-  });
-}
-
-/** Chooses a service on the open payment sheet, starts the payment and presses `outcome` on its checkout page. */
-async function payOnCheckout(page: Page, service: string, outcome: "Pay" | "Cancel" | "Fail"): Promise<void> {
-  const sheet = page.getByTestId("payment-method-sheet");
-  await sheet.getByText(service, { exact: true }).click();
-  await sheet.getByRole("button", { name: /^(Topup|Pay Now)$/ }).click();
-  await page.frameLocator('iframe[title="checkout"]').getByRole("button", { name: outcome, exact: true }).click();
-  await page.locator('iframe[title="checkout"]').waitFor({ state: "detached" });
-}
-
-/** Tops the wallet up on Flutterwave's checkout; the top-up sheet stays open after a payment, so it is opened when closed. */
-async function topUp(page: Page, amount: string, outcome: "Pay" | "Cancel"): Promise<void> {
-  const sheet = page.getByTestId("payment-method-sheet");
-  if (!(await sheet.isVisible()))
-    await page.getByTestId("wallet-screen").getByRole("button", { name: "Topup Wallet" }).click();
-  await sheet.getByPlaceholder("Enter Amount").fill(amount);
-  await payOnCheckout(page, "FlutterWave", outcome);
+/** Tops the wallet up on Flutterwave's checkout. */
+function topUp(page: Page, amount: string, outcome: "Pay" | "Cancel"): Promise<void> {
+  return topUpOnCheckout(page, "FlutterWave", amount, outcome);
 }
 
 describe("payments on a hosted checkout page", () => {

@@ -70,11 +70,20 @@ describe("subscription plans", () => {
     await monthly.getByRole("button", { name: "Active" }).click();
     const sheet = page.getByTestId("payment-method-sheet");
     await sheet.getByRole("heading", { name: "Subscription plan purchase" }).waitFor();
-    // The demo offers the wallet and the two services its local fakes stand in for.
+    // The demo offers the wallet and every service, each answered by its local fake, in the sheet's order.
     expect(await sheet.getByTestId("payment-method-tile").allTextContents()).toEqual([
       "Wallet",
+      "Stripe",
+      "PayPal",
+      "PayStack",
       "MercadoPago",
       "FlutterWave",
+      "PayFast",
+      "Paytm",
+      "RazorPay",
+      "Midtrans",
+      "Xendit",
+      "Orange Money",
     ]);
     await sheet.getByText("Wallet", { exact: true }).click();
     await sheet.getByRole("button", { name: "Pay Now" }).click();

@@ -14,6 +14,8 @@ import {
   DEMO_ORANGE_MERCHANT_KEY,
   DEMO_XENDIT_API_KEY,
 } from "../../platform/local/local_payment_services_asia_africa";
+import { DEMO_PAYTM_MERCHANT_KEY } from "../../platform/local/local_operator_server";
+import { DEMO_PAYPAL_SECRET } from "../../platform/local/local_payment_services_pay_pal";
 import {
   flutterWaveTopUp,
   formOf,
@@ -22,7 +24,9 @@ import {
   midtransTopUp,
   orangeTopUp,
   payFastTopUp,
+  payPalTopUp,
   payStackTopUp,
+  payTmTopUp,
   payXenditAfterAFailedRead,
   shownToast as toast,
   xenditTopUp,
@@ -201,6 +205,49 @@ const ROWS = [
       session.returnTo(h.fakes.payFast.pay(formOf(session.target)));
       await done;
       return ["46f0cd694581a", "10000100", "m_payment_id"];
+    },
+  }),
+  row({
+    service: "Paytm",
+    start: () => payTmTopUp(),
+    badAmounts: ["12.345", "0", "abc", "12,5"],
+    // Its set-up is a chain of three requests to the operator's server, tested with the service.
+    wholePayment: async (h) => {
+      const done = h.pay("50");
+      await h.session(1);
+      await h.nextRead();
+      h.paytm.pay(h.lastOrder());
+      await h.nextRead();
+      await done;
+      return [DEMO_PAYTM_MERCHANT_KEY, h.paytm.transactions.get(h.lastOrder())!.txnToken];
+    },
+  }),
+  row({
+    service: "PayPal",
+    start: () => payPalTopUp(),
+    badAmounts: ["12.345", "0", "-5", "abc", "12,5"],
+    setUp: {
+      amount: "50",
+      breaks: {
+        key: (h) => void (h.gateway.paymentModel.paypal!.paypalSecret = "wrong-secret"),
+        down: (h) => void (h.payPal.availability = "serverError"),
+        noReply: (h) => void (h.payPal.availability = "noReply"),
+      },
+      toast: "Payment UnSuccessful!!",
+    },
+    wholePayment: async (h) => {
+      const done = h.pay("50");
+      const session = await h.session(1);
+      session.returnTo(h.payPal.pay(h.lastPayment()));
+      await done;
+      return [
+        DEMO_PAYPAL_SECRET,
+        // The Basic credential of the client id and secret.
+        btoa(`${h.gateway.paymentModel.paypal!.paypalClient}:${DEMO_PAYPAL_SECRET}`),
+        ...h.payPal.tokens,
+        // The approval page's checkout token, in its query.
+        session.target.url.searchParams.get("token")!,
+      ];
     },
   }),
 ];

@@ -8,6 +8,8 @@ import {
   xenditTopUp,
 } from "../../test_support/hosted_payment_harness";
 import { keptPayments } from "../kept_payments";
+import { jsonReply } from "../../platform/local/local_http";
+import { XENDIT_API_URL } from "../../platform/payment_hosts";
 
 // "xnd_development_localDemoKey:" in Base64, worked out independently of the code.
 const DEMO_BASIC = "Basic eG5kX2RldmVsb3BtZW50X2xvY2FsRGVtb0tleTo=";
@@ -38,6 +40,21 @@ describe("Xendit invoice", () => {
     expect((await h.session(1)).target.url.href).toBe(`https://checkout-staging.xendit.co/web/${h.lastInvoice()}`);
     expect(toast()).toBe("Payment Unsuccessful!! \n");
     expect(await h.balance()).toBe("100.0");
+  });
+});
+
+describe("Xendit invoice reply", () => {
+  it.each([
+    ["has no id", { invoice_url: "https://checkout-staging.xendit.co/web/inv_x", status: "PENDING" }],
+    ["holds a field of another kind", { id: "inv_x", invoice_url: "https://checkout.example/inv_x", amount: "lots" }],
+  ])("that %s opens no page, shows nothing and credits nothing", async (_case, invoice) => {
+    const h = await xenditTopUp();
+    h.http.route(XENDIT_API_URL, () => jsonReply(200, invoice));
+    await h.pay("15000");
+    expect(h.browser.sessions).toHaveLength(0);
+    expect(toast()).toBeNull();
+    expect(await h.balance()).toBe("100.0");
+    expect(keptPayments()).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 
 import { ShowToastDialog } from "../../constant/show_toast_dialog";
 import type { ConfirmedPayment } from "../../model/confirmed_payment";
+import { XenditModel } from "../../model/xendit_model";
 import { platform } from "../../platform";
 import { endpointUrl, type HttpPort } from "../../platform/http/http_port";
 import { debugLog, errorText } from "../../platform/runtime/log";
@@ -69,10 +70,11 @@ export class XenditService implements PaymentService {
           currency: XENDIT_CURRENCY,
         },
       });
-      const invoice = reply.status === 200 || reply.status === 201 ? jsonMapOf(reply.text) : null;
-      if (invoice === null) debugLog(`Xendit: the invoice request answered HTTP ${reply.status}`);
-      invoiceId = typeof invoice?.id === "string" ? invoice.id : "";
-      checkout = checkoutAddress(invoice?.invoice_url);
+      const created = reply.status === 200 || reply.status === 201;
+      if (!created) debugLog(`Xendit: the invoice request answered HTTP ${reply.status}`);
+      const invoice = XenditModel.readOrEmpty(created ? jsonMapOf(reply.text) : null);
+      invoiceId = invoice.id ?? "";
+      checkout = checkoutAddress(invoice.invoice_url);
     } catch (error) {
       debugLog(`Xendit: the invoice request got no reply: ${errorText(error)}`);
     }
@@ -124,8 +126,8 @@ export class XenditService implements PaymentService {
       { headers: this.headers(apiKey) },
     );
     if (reply.status >= 500) throw new Error(`The invoice read answered HTTP ${reply.status}`);
-    const invoice = reply.status === 200 ? jsonMapOf(reply.text) : null;
-    if (invoice === null || invoice.id !== expected.invoiceId) return { kind: "pending" };
+    const invoice = XenditModel.readOrEmpty(reply.status === 200 ? jsonMapOf(reply.text) : null);
+    if (invoice.id !== expected.invoiceId) return { kind: "pending" };
     if (invoice.status === "FAILED" || invoice.status === "EXPIRED") return { kind: "failed" };
     if (invoice.status !== "PAID" && invoice.status !== "SETTLED") return { kind: "pending" };
     const ours =

@@ -7,6 +7,7 @@ import {
   PAYSTACK_CHECKOUT_CLOSE,
   PAYSTACK_TEST_CALLBACK,
   payFastReturns,
+  payPalReturns,
   payStackReturns,
   type AddressOutcome,
   type ReturnAddress,
@@ -25,6 +26,17 @@ const services: Record<string, readonly ReturnAddress[]> = {
   }),
   payStack: payStackReturns({ callbackUrl: "https://app.test/paystack/", reference: "R1" }),
   midtrans: midtransReturns({ finishUrl: RETURN_PAGE, orderId: "mt-1" }),
+  payPal: payPalReturns({
+    returnUrl: `${RETURN_PAGE}?paypal=return`,
+    cancelUrl: `${RETURN_PAGE}?paypal=cancel`,
+    paymentId: "PAYID-1",
+    token: "EC-1",
+  }),
+  payPalWithoutToken: payPalReturns({
+    returnUrl: `${RETURN_PAGE}?paypal=return`,
+    cancelUrl: `${RETURN_PAGE}?paypal=cancel`,
+    paymentId: "PAYID-1",
+  }),
 };
 
 describe("the return addresses that end a payment page", () => {
@@ -75,6 +87,20 @@ describe("the return addresses that end a payment page", () => {
     ["midtrans", `${RETURN_PAGE}?merchant_order_id=mt-1&status_code=200`, "confirm"],
     ["midtrans", `${RETURN_PAGE}?order_id=mt-1`, null],
     ["midtrans", "https://app.midtrans.test/v2/redirect?merchant_order_id=mt-1", null],
+    // PayPal: the approved return with this payment's id; the cancel with the checkout's token.
+    ["payPal", `${RETURN_PAGE}?paypal=return&paymentId=PAYID-1&token=EC-1&PayerID=P1`, "confirm"],
+    ["payPal", `${RETURN_PAGE}?paypal=cancel&token=EC-1`, "failure"],
+    ["payPal", `${RETURN_PAGE}?paypal=return&paymentId=PAYID-2&token=EC-2&PayerID=P1`, null],
+    ["payPal", `${RETURN_PAGE}?paypal=return&token=EC-1&PayerID=P1`, null],
+    ["payPal", `${RETURN_PAGE}?paymentId=PAYID-1&token=EC-1&PayerID=P1`, null],
+    ["payPal", `${RETURN_PAGE}?paypal=cancel&paymentId=PAYID-1&token=EC-2`, null],
+    ["payPal", `${RETURN_PAGE}?paypal=cancel`, null],
+    ["payPal", `https://evil.test/payment_return.html?paypal=return&paymentId=PAYID-1&PayerID=P1`, null],
+    ["payPal", `https://evil.test/?next=${encodeURIComponent(`${RETURN_PAGE}?paypal=return`)}&paymentId=PAYID-1`, null],
+    ["payPal", `https://www.sandbox.paypal.test/checkoutnow?paypal=cancel&token=EC-1`, null],
+    // Without a token in the approval address, any cancel of the app's own ends the page.
+    ["payPalWithoutToken", `${RETURN_PAGE}?paypal=cancel&token=EC-9`, "failure"],
+    ["payPalWithoutToken", `${RETURN_PAGE}?paypal=return&paymentId=PAYID-1&PayerID=P1`, "confirm"],
   ])("%s: %s → %s", (service, address, outcome) => {
     expect(judgeAddress(services[service], new URL(address))).toBe(outcome);
   });
@@ -90,5 +116,12 @@ describe("the return addresses that end a payment page", () => {
       /reference/,
     );
     expect(() => payStackReturns({ callbackUrl: "https://app.test/paystack/", reference: "" })).toThrow(/reference/);
+    expect(() =>
+      payPalReturns({
+        returnUrl: `${RETURN_PAGE}?paypal=return`,
+        cancelUrl: `${RETURN_PAGE}?paypal=cancel`,
+        paymentId: "",
+      }),
+    ).toThrow(/reference/);
   });
 });

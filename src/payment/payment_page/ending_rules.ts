@@ -125,3 +125,23 @@ export function payStackReturns(o: { callbackUrl: string; reference: string }): 
 export function midtransReturns(o: { finishUrl: string; orderId: string }): ReturnAddress[] {
   return entry(o.finishUrl, "confirm", { merchant_order_id: requireReference(o.orderId) });
 }
+
+/**
+ * PayPal sends the payer to the return address with the payment's id, the
+ * checkout token and the payer's id once they approved it, and to the cancel
+ * address with the token alone when they left. Both addresses are the app's own,
+ * told apart by their query; a cancel counts only with this checkout's token
+ * when the approval address named one.
+ */
+export function payPalReturns(o: {
+  returnUrl: string;
+  cancelUrl: string;
+  paymentId: string;
+  token?: string;
+}): ReturnAddress[] {
+  const paymentId = requireReference(o.paymentId);
+  return [
+    ...entry(o.returnUrl, "confirm", { paymentId }),
+    ...entry(o.cancelUrl, "failure", o.token ? { token: o.token } : {}),
+  ];
+}

@@ -7,7 +7,8 @@ import type { CheckoutTarget } from "../../platform/device/in_app_browser_port";
 import type { ReturnAddress } from "./ending_rules";
 
 /** The six checkout pages; each has its own title bar, dialog texts and loading view. */
-export type PaymentPageKind = "mercadoPago" | "payFast" | "payStack" | "midtrans" | "orangeMoney" | "xendit";
+export type PaymentPageKind =
+  "mercadoPago" | "payFast" | "payStack" | "midtrans" | "orangeMoney" | "xendit" | "payPal" | "payTm";
 
 /** What the service said of the payment when asked. */
 export type ServiceVerdict<C> =

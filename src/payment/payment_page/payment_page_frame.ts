@@ -28,4 +28,6 @@ export const PAYMENT_PAGE_FRAMES: Readonly<Record<PaymentPageKind, PaymentPageFr
   midtrans: { ...plain, title: null, loading: "over" },
   orangeMoney: { ...plain, title: null, loading: "instead" },
   xendit: { ...plain, title: null, loading: "over" },
+  payTm: { ...plain, title: null, loading: "over" },
+  payPal: { ...plain, title: "PayPal", loading: "over" },
 };

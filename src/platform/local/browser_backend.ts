@@ -2,6 +2,7 @@
 // first start), the storage service worker, and `window.localBackend` so that a
 // person or a browser test can play the customer side from the page.
 
+import { WebInAppBrowser } from "../device/web_in_app_browser";
 import { debugLog } from "../runtime/log";
 import * as refs from "../store/refs";
 import { arrayUnion, GeoPoint, Timestamp } from "../store/values";
@@ -28,7 +29,8 @@ export async function openBrowserBackend(baseUrl: string, workerFile: string): P
   const base = new URL(baseUrl, window.location.origin).href;
   const databaseName = DEFAULT_DATABASE_NAME;
   const script = `${base}${workerFile}?db=${encodeURIComponent(databaseName)}`;
-  const seed = buildDemoData(new Date());
+  // The payment settings name the app's return page, which depends on where the app is served.
+  const seed = buildDemoData(new Date(), { returnPage: new WebInAppBrowser(baseUrl).returnPage() });
   const [backend] = await Promise.all([
     LocalBackend.open({ persistence: "indexeddb", databaseName, seed, downloadBase: base }).catch((e: unknown) => {
       // Without IndexedDB (storage disabled, some private windows) the app still runs, starting afresh each time.

@@ -39,7 +39,27 @@ import {
   DEMO_UIDS,
 } from "./demo_data";
 import { DEMO_ADDRESSES } from "./local_geo_services";
-import { DEMO_FLUTTERWAVE_SECRET, DEMO_MERCADOPAGO_TOKEN } from "./local_payment_services";
+import {
+  DEMO_PAYTM_MERCHANT_KEY,
+  DEMO_PAYTM_MID,
+  DEMO_RAZORPAY_KEY,
+  DEMO_RAZORPAY_SECRET,
+} from "./local_operator_server";
+import {
+  DEMO_FLUTTERWAVE_SECRET,
+  DEMO_MERCADOPAGO_TOKEN,
+  DEMO_PAYFAST_MERCHANT_ID,
+  DEMO_PAYFAST_MERCHANT_KEY,
+  DEMO_PAYSTACK_SECRET,
+} from "./local_payment_services";
+import {
+  DEMO_MIDTRANS_SERVER_KEY,
+  DEMO_ORANGE_AUTH,
+  DEMO_ORANGE_MERCHANT_KEY,
+  DEMO_XENDIT_API_KEY,
+} from "./local_payment_services_asia_africa";
+import { DEMO_PAYPAL_CLIENT_ID, DEMO_PAYPAL_SECRET } from "./local_payment_services_pay_pal";
+import { DEMO_STRIPE_PUBLISHABLE_KEY, DEMO_STRIPE_SECRET } from "./local_payment_services_stripe";
 
 const NOW = new Date("2026-03-01T10:00:00Z");
 const demo = buildDemoData(NOW);
@@ -269,15 +289,38 @@ describe("demo data", () => {
       }
     });
 
-    it("holds no vendor key, secret or address but the local fakes' made-up keys", () => {
+    it("holds no vendor key, secret or address but the local fakes' made-up keys and the app's return page", () => {
       expect(docAt("settings/globalKey").googleMapKey).toBe("");
       expect(docAt("settings/notification_setting").serviceJson).toBe("");
       const payment = docAt("settings/payment");
       expect(Object.keys(payment)).toHaveLength(13);
-      // The only non-empty strings: the keys the embedded backend's fakes accept, which no real service issues.
+      // The only non-empty strings: the keys the embedded backend's fakes accept, which no real service issues,
+      // and the merchant's return addresses, which are the app's own return page.
+      const returnPage = "http://localhost/payment_return.html";
       const fakeKeys: Record<string, Record<string, string>> = {
+        payStack: { secretKey: DEMO_PAYSTACK_SECRET, callbackURL: returnPage },
+        payfast: {
+          merchantId: DEMO_PAYFAST_MERCHANT_ID,
+          merchantKey: DEMO_PAYFAST_MERCHANT_KEY,
+          return_url: `${returnPage}?payfast=return`,
+          cancel_url: `${returnPage}?payfast=cancel`,
+          notify_url: `${returnPage}?payfast=notify`,
+        },
+        midtrans: { serverKey: DEMO_MIDTRANS_SERVER_KEY },
+        orangePay: {
+          auth: DEMO_ORANGE_AUTH,
+          merchantKey: DEMO_ORANGE_MERCHANT_KEY,
+          returnUrl: `${returnPage}?orange=return`,
+          cancelUrl: `${returnPage}?orange=cancel`,
+          notifUrl: `${returnPage}?orange=notify`,
+        },
+        xendit: { apiKey: DEMO_XENDIT_API_KEY },
         flutterWave: { secretKey: DEMO_FLUTTERWAVE_SECRET },
         mercadoPago: { accessToken: DEMO_MERCADOPAGO_TOKEN },
+        paypal: { paypalSecret: DEMO_PAYPAL_SECRET, paypalClient: DEMO_PAYPAL_CLIENT_ID },
+        strip: { clientpublishableKey: DEMO_STRIPE_PUBLISHABLE_KEY, stripeSecret: DEMO_STRIPE_SECRET },
+        razorpay: { razorpayKey: DEMO_RAZORPAY_KEY, razorpaySecret: DEMO_RAZORPAY_SECRET },
+        paytm: { paytmMID: DEMO_PAYTM_MID, merchantKey: DEMO_PAYTM_MERCHANT_KEY },
       };
       for (const [method, entry] of Object.entries(payment)) {
         const fields = map(entry);
@@ -288,8 +331,32 @@ describe("demo data", () => {
           expect(value, `${method}.${key}`).toBe(fakeKeys[method]?.[key] ?? "");
         }
       }
+      // Orange Money's credential is kept ready-made, in Base64.
+      const readable = (key: string) => (key === DEMO_ORANGE_AUTH ? atob(key) : key);
       for (const keys of Object.values(fakeKeys))
-        for (const key of Object.values(keys)) expect(key).toMatch(/local-demo/);
+        for (const key of Object.values(keys))
+          if (!key.startsWith(returnPage)) expect(readable(key)).toMatch(/local[-_]?demo|local-/i);
+    });
+
+    it("names the return page of the origin and path the app is served from, one address per outcome", () => {
+      const returnPage = new URL("http://127.0.0.1:4173/app/payment_return.html");
+      const payment = PaymentModel.fromJson(
+        buildDemoData(NOW, { returnPage }).documents.find((d) => d.path === "settings/payment")!.data,
+      );
+      expect(payment.payStack?.callbackURL).toBe(returnPage.href);
+      const payFast = payment.payfast!;
+      const orange = payment.orangePay!;
+      for (const address of [
+        payFast.returnUrl,
+        payFast.cancelUrl,
+        payFast.notifyUrl,
+        orange.returnUrl,
+        orange.cancelUrl,
+      ])
+        expect(`${new URL(address!).origin}${new URL(address!).pathname}`).toBe(returnPage.href);
+      // Each outcome is its own address: a cancel that read as the return would count as paid.
+      expect(new Set([payFast.returnUrl, payFast.cancelUrl, payFast.notifyUrl]).size).toBe(3);
+      expect(new Set([orange.returnUrl, orange.cancelUrl, orange.notifUrl]).size).toBe(3);
     });
   });
 

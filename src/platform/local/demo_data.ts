@@ -5,13 +5,35 @@
 //
 // Every document is written in the map form of its record (every always-written key
 // present, absent values as null), so that it reads back exactly as the app would have
-// stored it. No vendor key, secret or address appears here: such values are "".
+// stored it. No vendor key, secret or address appears here: such values are "", but
+// for the made-up keys of the embedded backend's fakes and the app's own return page.
 
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
+import { RETURN_PAGE_FILE } from "../device/in_app_browser_port";
 import { encodeGeohash } from "../geo/geohash";
 import { GeoPoint, Timestamp, type DocData } from "../store/values";
-import { DEMO_FLUTTERWAVE_SECRET, DEMO_MERCADOPAGO_TOKEN } from "./local_payment_services";
+import {
+  DEMO_FLUTTERWAVE_SECRET,
+  DEMO_MERCADOPAGO_TOKEN,
+  DEMO_PAYFAST_MERCHANT_ID,
+  DEMO_PAYFAST_MERCHANT_KEY,
+  DEMO_PAYSTACK_SECRET,
+} from "./local_payment_services";
+import {
+  DEMO_MIDTRANS_SERVER_KEY,
+  DEMO_ORANGE_AUTH,
+  DEMO_ORANGE_MERCHANT_KEY,
+  DEMO_XENDIT_API_KEY,
+} from "./local_payment_services_asia_africa";
+import { DEMO_PAYPAL_CLIENT_ID, DEMO_PAYPAL_SECRET } from "./local_payment_services_pay_pal";
+import {
+  DEMO_PAYTM_MERCHANT_KEY,
+  DEMO_PAYTM_MID,
+  DEMO_RAZORPAY_KEY,
+  DEMO_RAZORPAY_SECRET,
+} from "./local_operator_server";
+import { DEMO_STRIPE_PUBLISHABLE_KEY, DEMO_STRIPE_SECRET } from "./local_payment_services_stripe";
 
 export interface DemoAccount {
   uid: string;
@@ -186,7 +208,7 @@ function nationalNumber(e164: string): string {
 // ---------------------------------------------------------------------------
 // Settings
 
-function settingsDocuments(): Array<{ path: string; data: DocData }> {
+function settingsDocuments(returnPage: URL): Array<{ path: string; data: DocData }> {
   return [
     { path: "settings/globalKey", data: { googleMapKey: "" } },
     {
@@ -217,7 +239,7 @@ function settingsDocuments(): Array<{ path: string; data: DocData }> {
       },
     },
     { path: "settings/contact_us", data: { supportURL: "https://example.com/support" } },
-    { path: "settings/payment", data: paymentSettings() },
+    { path: "settings/payment", data: paymentSettings(returnPage) },
   ];
 }
 
@@ -234,12 +256,27 @@ const TERMS_AND_CONDITIONS: Texts = {
 };
 
 /**
- * Cash, wallet, Flutterwave and MercadoPago are offered, the two services with
+ * The app's return page with a marker of the outcome, for a service that sends the
+ * payer to a different address of the merchant per outcome.
+ */
+function returnAddress(returnPage: URL, service: string, outcome: string): string {
+  const url = new URL(returnPage.href);
+  url.searchParams.set(service, outcome);
+  return url.href;
+}
+
+/**
+ * Cash, wallet, Stripe, Flutterwave and MercadoPago are offered, the services with
  * the made-up keys of the embedded backend's fakes (the app gives them its
  * return page itself); every other outside service is present but switched off,
- * with empty keys.
+ * with empty keys. Paystack, PayFast, Midtrans, Orange Money and Xendit are
+ * offered too, with their fakes' keys; where a service's settings name the
+ * merchant's return addresses (Paystack's callback, PayFast's and Orange Money's
+ * return, cancel and notify addresses), they are `returnPage`, the app's own
+ * return page at the origin it is served from, told apart per outcome by a
+ * marker in the query.
  */
-function paymentSettings(): DocData {
+function paymentSettings(returnPage: URL): DocData {
   return {
     flutterWave: {
       secretKey: DEMO_FLUTTERWAVE_SECRET,
@@ -250,15 +287,21 @@ function paymentSettings(): DocData {
       isSandbox: true,
     },
     payStack: {
-      secretKey: "",
-      enable: false,
+      secretKey: DEMO_PAYSTACK_SECRET,
+      enable: true,
       name: "PayStack",
-      callbackURL: "",
+      callbackURL: returnPage.href,
       publicKey: "",
       isSandbox: true,
       webhookURL: "",
     },
-    strip: { clientpublishableKey: "", stripeSecret: "", enable: false, name: "Stripe", isSandbox: true },
+    strip: {
+      clientpublishableKey: DEMO_STRIPE_PUBLISHABLE_KEY,
+      stripeSecret: DEMO_STRIPE_SECRET,
+      enable: true,
+      name: "Stripe",
+      isSandbox: true,
+    },
     wallet: { enable: true, name: "Wallet" },
     mercadoPago: {
       enable: true,
@@ -267,35 +310,54 @@ function paymentSettings(): DocData {
       accessToken: DEMO_MERCADOPAGO_TOKEN,
       isSandbox: true,
     },
-    razorpay: { enable: false, razorpayKey: "", isSandbox: true, razorpaySecret: "", name: "RazorPay" },
-    paytm: { enable: false, paytmMID: "", isSandbox: true, merchantKey: "", name: "Paytm" },
-    payfast: {
-      merchantId: "",
-      enable: false,
-      name: "PayFast",
-      return_url: "",
-      notify_url: "",
+    razorpay: {
+      enable: true,
+      razorpayKey: DEMO_RAZORPAY_KEY,
       isSandbox: true,
-      cancel_url: "",
-      merchantKey: "",
+      razorpaySecret: DEMO_RAZORPAY_SECRET,
+      name: "RazorPay",
+    },
+    paytm: {
+      enable: true,
+      paytmMID: DEMO_PAYTM_MID,
+      isSandbox: true,
+      merchantKey: DEMO_PAYTM_MERCHANT_KEY,
+      name: "Paytm",
+    },
+    payfast: {
+      merchantId: DEMO_PAYFAST_MERCHANT_ID,
+      enable: true,
+      name: "PayFast",
+      return_url: returnAddress(returnPage, "payfast", "return"),
+      notify_url: returnAddress(returnPage, "payfast", "notify"),
+      isSandbox: true,
+      cancel_url: returnAddress(returnPage, "payfast", "cancel"),
+      merchantKey: DEMO_PAYFAST_MERCHANT_KEY,
     },
     cash: { enable: true, name: CASH_PAYMENT },
-    paypal: { enable: false, name: "PayPal", paypalSecret: "", isSandbox: true, paypalClient: "", image: "" },
-    midtrans: { enable: false, name: "Midtrans", isSandbox: true, serverKey: "", image: "" },
+    paypal: {
+      enable: true,
+      name: "PayPal",
+      paypalSecret: DEMO_PAYPAL_SECRET,
+      isSandbox: true,
+      paypalClient: DEMO_PAYPAL_CLIENT_ID,
+      image: "",
+    },
+    midtrans: { enable: true, name: "Midtrans", isSandbox: true, serverKey: DEMO_MIDTRANS_SERVER_KEY, image: "" },
     orangePay: {
       clientId: "",
       clientSecret: "",
-      merchantKey: "",
-      auth: "",
-      enable: false,
-      returnUrl: "",
-      cancelUrl: "",
-      notifUrl: "",
+      merchantKey: DEMO_ORANGE_MERCHANT_KEY,
+      auth: DEMO_ORANGE_AUTH,
+      enable: true,
+      returnUrl: returnAddress(returnPage, "orange", "return"),
+      cancelUrl: returnAddress(returnPage, "orange", "cancel"),
+      notifUrl: returnAddress(returnPage, "orange", "notify"),
       isSandbox: true,
       name: "Orange Money",
       image: "",
     },
-    xendit: { enable: false, name: "Xendit", isSandbox: true, apiKey: "", image: "" },
+    xendit: { enable: true, name: "Xendit", isSandbox: true, apiKey: DEMO_XENDIT_API_KEY, image: "" },
   };
 }
 
@@ -1014,10 +1076,18 @@ function inCollection(collection: string, docs: DocData[]): Array<{ path: string
   return docs.map((data) => ({ path: `${collection}/${String(data.id)}`, data }));
 }
 
-export function buildDemoData(now: Date): DemoData {
+/** Where the demo is served: the app's return page, which the payment settings name. */
+export interface DemoSite {
+  readonly returnPage: URL;
+}
+
+/** The return page of an app served at "http://localhost/", as the embedded backend's in-app browser has it. */
+export const DEFAULT_DEMO_SITE: DemoSite = { returnPage: new URL(RETURN_PAGE_FILE, "http://localhost/") };
+
+export function buildDemoData(now: Date, site: DemoSite = DEFAULT_DEMO_SITE): DemoData {
   const catalogueMade = shifted(now, -365 * DAY_MS);
   const documents = [
-    ...settingsDocuments(),
+    ...settingsDocuments(site.returnPage),
     ...inCollection("currency", currencies(now)),
     ...inCollection("languages", languages()),
     ...inCollection("on_boarding", onBoardingPages()),

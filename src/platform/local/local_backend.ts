@@ -30,8 +30,10 @@ import { LocalMessaging, type LocalPushDevice } from "./local_messaging";
 import { LocalPosition } from "./local_position";
 import type { LocalHttp } from "./local_http";
 import { localPaymentServices, type LocalPaymentServices } from "./local_payment_services";
+import { ScriptedRazorpayCheckout } from "./local_razorpay_checkout";
 import { LocalPushTokens } from "./local_push_tokens";
 import { LocalSignIns } from "./local_sign_ins";
+import { LocalStripeSheet } from "./local_stripe_sheet";
 import { LocalStorageBucket } from "./local_storage_bucket";
 import { TabChannel } from "./tab_channel";
 import { objectSaver, TabSync } from "./tab_sync";
@@ -89,6 +91,10 @@ export interface LocalClient {
   readonly http: LocalHttp;
   /** The fakes behind `http`, whose checkouts tests play. */
   readonly payments: Omit<LocalPaymentServices, "http">;
+  /** Razorpay's checkout, paying against the Razorpay stand-in behind `http`; tests play it. */
+  readonly razorpayCheckout: ScriptedRazorpayCheckout;
+  /** The Stripe payment sheet, paying against the Stripe fake behind `http`; tests press its buttons. */
+  readonly stripeSheet: LocalStripeSheet;
 }
 
 export class LocalBackend {
@@ -184,6 +190,8 @@ export class LocalBackend {
         inAppBrowser,
         http,
         payments,
+        razorpayCheckout: new ScriptedRazorpayCheckout(payments.operator.razorpay),
+        stripeSheet: new LocalStripeSheet(http),
       };
       this.clients.set(name, client);
     }

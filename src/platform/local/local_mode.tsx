@@ -22,9 +22,11 @@ import { realClock } from "../runtime/real_clock";
 import { localMapServices } from "./local_geo_services";
 import { GoogleChooserStandIn } from "./google_chooser_stand_in";
 import { LocalGoogleChooser } from "./local_auth";
+import { LocalCheckoutBrowser, type LocalFormCheckout } from "./local_checkout_browser";
 import type { LocalBackend } from "./local_backend";
 import { LocalNotificationStandIn } from "./local_notification_stand_in";
 import { LOCAL_CHECKOUT_FILE, serveLocalCheckoutPages } from "./local_payment_services";
+import { LocalRazorpayCheckout } from "./local_razorpay_checkout";
 import { demoSignIns } from "./test_phone_codes";
 import { TextMessageStandIn } from "./text_message_stand_in";
 
@@ -48,15 +50,16 @@ export function localModePorts(
     pngEncoder: _pngEncoder,
     payments,
     inAppBrowser: _standInBrowser,
+    razorpayCheckout: _scriptedCheckout,
     ...clientPorts
   } = backend.client("device");
   // Checkouts open in the app's sandboxed frame, on the fakes' local checkout page, with every device:
-  // the browser tests press its buttons as a payer would.
-  const inAppBrowser = new WebInAppBrowser(baseUrl);
-  serveLocalCheckoutPages(payments, {
-    checkoutPage: new URL(`${baseUrl}${LOCAL_CHECKOUT_FILE}`, window.location.origin),
-    returnPage: inAppBrowser.returnPage(),
-  });
+  // the browser tests press its buttons as a payer would. A checkout posted as a form is taken in by
+  // the fake of its service, which the list below names, and opens on the same page.
+  const checkoutPage = new URL(`${baseUrl}${LOCAL_CHECKOUT_FILE}`, window.location.origin);
+  const formCheckouts: LocalFormCheckout[] = [payments.payFast, payments.operator.paytm];
+  const inAppBrowser = new LocalCheckoutBrowser(new WebInAppBrowser(baseUrl), checkoutPage, formCheckouts);
+  serveLocalCheckoutPages(payments, { checkoutPage, returnPage: inAppBrowser.returnPage() });
   const external = new WebExternal();
   const chooser = new GoogleChooserStandIn();
   const messages = new TextMessageStandIn(backend.accounts);
@@ -66,6 +69,8 @@ export function localModePorts(
     // The hosted services and the position are the backend client's; sharing is the browser's own.
     ...clientPorts,
     inAppBrowser,
+    // Razorpay's checkout is a window over the app whose buttons pay against the Razorpay stand-in.
+    razorpayCheckout: new LocalRazorpayCheckout(payments.operator.razorpay),
     imagePicker: device === "stand-ins" ? standInPicker : new WebImagePicker(),
     videoThumbnailer: device === "stand-ins" ? standInThumbnailer : browserVideoThumbnailer(realClock),
     pngEncoder: webPngEncoder(),

@@ -4,9 +4,24 @@
 // service's checkout page and give the address the checkout sends the payer back
 // to, as the real one does.
 
-import { FLUTTERWAVE_API_URL, MERCADOPAGO_API_URL, PAYSTACK_API_URL } from "../payment_hosts";
+import {
+  FLUTTERWAVE_API_URL,
+  MERCADOPAGO_API_URL,
+  PAYFAST_LIVE_URL,
+  PAYFAST_SANDBOX_URL,
+  PAYSTACK_API_URL,
+} from "../payment_hosts";
+import type { LocalFormCheckout } from "./local_checkout_browser";
 import { jsonReply, LocalHttp, type LocalHttpHandler, type LocalHttpRequest } from "./local_http";
-import { routeAsiaAfricaPaymentFakes } from "./local_payment_services_asia_africa";
+import {
+  routeAsiaAfricaPaymentFakes,
+  type LocalMidtrans,
+  type LocalOrangeMoney,
+  type LocalXendit,
+} from "./local_payment_services_asia_africa";
+import { routePayPalFake, type LocalPayPal } from "./local_payment_services_pay_pal";
+import { LOCAL_OPERATOR_URL, LocalOperatorServer } from "./local_operator_server";
+import { routeStripePaymentFake } from "./local_payment_services_stripe";
 import type { HttpReply } from "../http/http_port";
 
 /** How a fake answers: as the service, with a server error, or not at all. */
@@ -423,9 +438,28 @@ export class LocalMercadoPago extends LocalPaymentFake {
 /**
  * PayFast's process page: the payment form is posted to it from the in-app
  * browser, so the fake has no REST interface; it plays the page on the posted
- * fields and sends the payer where the real page does.
+ * fields and sends the payer where the real page does. In local mode it takes
+ * the forms posted to either host's process page, keyed by the payment id that
+ * the form's return address carries, and the local checkout page plays them.
  */
-export class LocalPayFast {
+export class LocalPayFast implements LocalFormCheckout {
+  readonly service = "payFast";
+  private readonly forms = new Map<string, ReadonlyArray<readonly [string, string]>>();
+  private readonly processPages = [PAYFAST_LIVE_URL, PAYFAST_SANDBOX_URL].map((host) => new URL("eng/process", host));
+
+  receive(url: URL, fields: ReadonlyArray<readonly [string, string]>): string | null {
+    if (!this.processPages.some((page) => page.origin === url.origin && page.pathname === url.pathname)) return null;
+    let paymentId: string | null;
+    try {
+      paymentId = new URL(LocalPayFast.field(fields, "return_url")).searchParams.get("m_payment_id");
+    } catch {
+      return null;
+    }
+    if (paymentId === null || paymentId === "") return null;
+    this.forms.set(paymentId, fields);
+    return paymentId;
+  }
+
   /** The payer paid: the page sends them to the form's return address. */
   pay(fields: ReadonlyArray<readonly [string, string]>): URL {
     return new URL(LocalPayFast.field(fields, "return_url"));
@@ -434,6 +468,18 @@ export class LocalPayFast {
   /** The payer cancelled on the page: it sends them to the form's cancel address. */
   cancel(fields: ReadonlyArray<readonly [string, string]>): URL {
     return new URL(LocalPayFast.field(fields, "cancel_url"));
+  }
+
+  /**
+   * A payment taken in with `receive`, ended on the local checkout page. PayFast
+   * sends the payer's browser to the notify address never (that is a call to the
+   * merchant's server): a declined card stays on its page, from which the payer
+   * goes back to the merchant through the cancel address.
+   */
+  end(paymentId: string, outcome: LocalCheckoutOutcome): URL {
+    const fields = this.forms.get(paymentId);
+    if (!fields) throw new Error("No such PayFast payment");
+    return outcome === "pay" ? this.pay(fields) : this.cancel(fields);
   }
 
   private static field(fields: ReadonlyArray<readonly [string, string]>, name: string): string {
@@ -447,6 +493,9 @@ export class LocalPayFast {
 export const DEMO_PAYSTACK_SECRET = "sk_test_local_demo_paystack";
 export const DEMO_FLUTTERWAVE_SECRET = "FLWSECK_TEST-local-demo";
 export const DEMO_MERCADOPAGO_TOKEN = "TEST-local-demo-mercadopago-token";
+/** PayFast's merchant of the demo; the local checkout page takes any. */
+export const DEMO_PAYFAST_MERCHANT_ID = "local-demo-merchant";
+export const DEMO_PAYFAST_MERCHANT_KEY = "local-demo-merchant-key";
 
 export interface LocalPaymentServices {
   readonly http: LocalHttp;
@@ -454,6 +503,12 @@ export interface LocalPaymentServices {
   readonly flutterWave: LocalFlutterWave;
   readonly mercadoPago: LocalMercadoPago;
   readonly payFast: LocalPayFast;
+  readonly midtrans: LocalMidtrans;
+  readonly xendit: LocalXendit;
+  readonly orangeMoney: LocalOrangeMoney;
+  readonly payPal: LocalPayPal;
+  /** The operator's web server, with Razorpay and Paytm behind it. */
+  readonly operator: LocalOperatorServer;
 }
 
 /** The fakes at the services' own addresses, over one local HTTP port. */
@@ -470,12 +525,28 @@ export function localPaymentServices(
     .route(PAYSTACK_API_URL, payStack.handler)
     .route(FLUTTERWAVE_API_URL, flutterWave.handler)
     .route(MERCADOPAGO_API_URL, mercadoPago.handler);
-  routeAsiaAfricaPaymentFakes(http);
-  return { http, payStack, flutterWave, mercadoPago, payFast: new LocalPayFast() };
+  const { midtrans, xendit, orangeMoney } = routeAsiaAfricaPaymentFakes(http);
+  const payPal = routePayPalFake(http);
+  routeStripePaymentFake(http);
+  const operator = new LocalOperatorServer();
+  http.route(LOCAL_OPERATOR_URL, operator.handler);
+  return {
+    http,
+    payStack,
+    flutterWave,
+    mercadoPago,
+    payFast: new LocalPayFast(),
+    midtrans,
+    xendit,
+    orangeMoney,
+    payPal,
+    operator,
+  };
 }
 
 /** The services the local checkout page stands in for. */
-export type LocalCheckoutService = "payStack" | "flutterWave" | "mercadoPago";
+export type LocalCheckoutService =
+  "payStack" | "flutterWave" | "mercadoPago" | "payFast" | "midtrans" | "orangeMoney" | "xendit" | "payTm" | "payPal";
 
 /** The outcomes the local checkout page offers. */
 export type LocalCheckoutOutcome = "pay" | "cancel" | "fail";
@@ -509,6 +580,18 @@ export function endLocalCheckout(
         return services.flutterWave[outcome](reference);
       case "mercadoPago":
         return services.mercadoPago[outcome](reference);
+      case "payFast":
+        return services.payFast.end(reference, outcome);
+      case "midtrans":
+        return services.midtrans[outcome](reference);
+      case "orangeMoney":
+        return services.orangeMoney[outcome](reference);
+      case "xendit":
+        return services.xendit[outcome](reference);
+      case "payPal":
+        return services.payPal[outcome](reference);
+      case "payTm":
+        return services.operator.paytm[outcome](reference);
     }
   } catch {
     return null;
@@ -531,13 +614,30 @@ export function serveLocalCheckoutPages(
   services.payStack.callbackUrl = options.returnPage.href;
   services.flutterWave.checkoutPage = options.checkoutPage;
   services.mercadoPago.checkoutPage = options.checkoutPage;
+  services.midtrans.checkoutPage = options.checkoutPage;
+  services.orangeMoney.checkoutPage = options.checkoutPage;
+  services.xendit.checkoutPage = options.checkoutPage;
+  services.xendit.returnPage = options.returnPage.href;
+  services.payPal.checkoutPage = options.checkoutPage;
+  services.operator.paytm.returnPage = options.returnPage.href;
   const onMessage = (event: MessageEvent): void => {
     if (event.origin !== win.location.origin || event.source === null || event.source === win) return;
     const data: unknown = event.data;
     if (typeof data !== "object" || data === null) return;
     const { type, service, reference, outcome } = data as Record<string, unknown>;
     if (type !== LOCAL_CHECKOUT_MESSAGE_TYPE || typeof reference !== "string") return;
-    if (service !== "payStack" && service !== "flutterWave" && service !== "mercadoPago") return;
+    if (
+      service !== "payStack" &&
+      service !== "flutterWave" &&
+      service !== "mercadoPago" &&
+      service !== "payFast" &&
+      service !== "midtrans" &&
+      service !== "orangeMoney" &&
+      service !== "xendit" &&
+      service !== "payPal" &&
+      service !== "payTm"
+    )
+      return;
     if (outcome !== "pay" && outcome !== "cancel" && outcome !== "fail") return;
     const next = endLocalCheckout(services, service, reference, outcome);
     if (next === null) return;

@@ -2,12 +2,14 @@
 // transaction status), Xendit (invoices) and Orange Money (token, web payment
 // and its status), answering in the services' public
 // reply shapes and never from the network. Each keeps what it made; `pay`,
-// `fail` and `cancel` play the payer on the hosted page.
+// `fail` and `cancel` play the payer on the hosted page and give the address
+// that page sends the payer to. With `checkoutPage` set, the hosted page is the
+// local checkout page on the app's own origin.
 
 import type { HttpReply } from "../http/http_port";
 import { MIDTRANS_LIVE_URL, MIDTRANS_SANDBOX_URL, ORANGE_MONEY_API_URL, XENDIT_API_URL } from "../payment_hosts";
 import { jsonReply, type LocalHttp, type LocalHttpHandler, type LocalHttpRequest } from "./local_http";
-import type { FakeAvailability } from "./local_payment_services";
+import type { FakeAvailability, LocalCheckoutService } from "./local_payment_services";
 
 export const DEMO_MIDTRANS_SERVER_KEY = "SB-Mid-server-localDemoKey";
 export const DEMO_XENDIT_API_KEY = "xnd_development_localDemoKey";
@@ -27,6 +29,15 @@ function basicOf(key: string): string {
   return `Basic ${btoa(`${key}:`)}`;
 }
 
+/** The hosted page of a payment: the local checkout page when there is one, else the service's own. */
+function hostedPage(checkoutPage: URL | null, service: LocalCheckoutService, reference: string, servicePage: string) {
+  if (checkoutPage === null) return servicePage;
+  const url = new URL(checkoutPage.href);
+  url.searchParams.set("service", service);
+  url.searchParams.set("reference", reference);
+  return url.href;
+}
+
 /** How a fake answers: as the service, with a server error, or not at all. */
 function unavailable(availability: FakeAvailability): HttpReply | null {
   if (availability === "noReply") throw new Error("no reply");
@@ -36,6 +47,7 @@ function unavailable(availability: FakeAvailability): HttpReply | null {
 
 export class LocalMidtrans {
   availability: FakeAvailability = "up";
+  checkoutPage: URL | null = null;
   readonly links = new Map<string, MidtransLink>();
 
   constructor(private readonly serverKey: string) {}
@@ -101,7 +113,12 @@ export class LocalMidtrans {
     this.links.set(orderId, { orderId, grossAmount, finish: typeof finish === "string" ? finish : "", status: null });
     return jsonReply(200, {
       order_id: orderId,
-      payment_url: `https://app.sandbox.midtrans.com/payment-links/${encodeURIComponent(orderId)}`,
+      payment_url: hostedPage(
+        this.checkoutPage,
+        "midtrans",
+        orderId,
+        `https://app.sandbox.midtrans.com/payment-links/${encodeURIComponent(orderId)}`,
+      ),
     });
   }
 
@@ -133,6 +150,13 @@ export interface XenditInvoice {
 
 export class LocalXendit {
   availability: FakeAvailability = "up";
+  checkoutPage: URL | null = null;
+  /**
+   * Where the invoice page leaves the payer once it is done: the invoice names
+   * no redirect of its own, so the page ends nothing there; the app's status
+   * reads end it.
+   */
+  returnPage = "http://localhost/payment_return.html";
   readonly invoices = new Map<string, XenditInvoice>();
   private nextId = 1000;
 
@@ -154,18 +178,23 @@ export class LocalXendit {
   };
 
   /** The payer paid on the invoice page. */
-  pay(invoiceId: string): void {
-    this.invoice(invoiceId).status = "PAID";
+  pay(invoiceId: string): URL {
+    return this.end(invoiceId, "PAID");
   }
 
   /** The payment failed on the invoice page. */
-  fail(invoiceId: string): void {
-    this.invoice(invoiceId).status = "FAILED";
+  fail(invoiceId: string): URL {
+    return this.end(invoiceId, "FAILED");
   }
 
   /** The invoice ran out unpaid. */
-  cancel(invoiceId: string): void {
-    this.invoice(invoiceId).status = "EXPIRED";
+  cancel(invoiceId: string): URL {
+    return this.end(invoiceId, "EXPIRED");
+  }
+
+  private end(invoiceId: string, status: XenditInvoice["status"]): URL {
+    this.invoice(invoiceId).status = status;
+    return new URL(this.returnPage);
   }
 
   private invoice(id: string): XenditInvoice {
@@ -207,7 +236,12 @@ export class LocalXendit {
       amount: invoice.amount,
       payer_email: "payer@example.com",
       description: "Test - VA Successful invoice payment",
-      invoice_url: `https://checkout-staging.xendit.co/web/${invoice.id}`,
+      invoice_url: hostedPage(
+        this.checkoutPage,
+        "xendit",
+        invoice.id,
+        `https://checkout-staging.xendit.co/web/${invoice.id}`,
+      ),
       currency: invoice.currency,
     };
   }
@@ -219,11 +253,15 @@ export interface OrangeWebPayment {
   readonly currency: string;
   readonly payToken: string;
   readonly accessToken: string;
+  /** The merchant's addresses the payment page sends the payer back to. */
+  readonly returnUrl: string;
+  readonly cancelUrl: string;
   status: "INITIATED" | "PENDING" | "SUCCESS" | "FAILED" | "EXPIRED";
 }
 
 export class LocalOrangeMoney {
   availability: FakeAvailability = "up";
+  checkoutPage: URL | null = null;
   /** Which request the service refuses, to play a failing set-up step. */
   refuse: "none" | "token" | "webpayment" | "webpaymentMessage" = "none";
   readonly payments = new Map<string, OrangeWebPayment>();
@@ -254,19 +292,25 @@ export class LocalOrangeMoney {
     return webpay[2] === "webpayment" ? this.webPayment(body, bearer[1]) : this.status(body);
   };
 
-  /** The payer paid on the web payment page. */
-  pay(orderId: string): void {
-    this.payment(orderId).status = "SUCCESS";
+  /** The payer paid on the web payment page, which sends them to the return address. */
+  pay(orderId: string): URL {
+    const payment = this.payment(orderId);
+    payment.status = "SUCCESS";
+    return new URL(payment.returnUrl);
   }
 
-  /** The payment failed on the page. */
-  fail(orderId: string): void {
-    this.payment(orderId).status = "FAILED";
+  /** The payment failed on the page; the payer leaves it through the cancel address. */
+  fail(orderId: string): URL {
+    const payment = this.payment(orderId);
+    payment.status = "FAILED";
+    return new URL(payment.cancelUrl);
   }
 
-  /** The payer left the page: the payment stays open until it expires. */
-  cancel(orderId: string): void {
-    this.payment(orderId).status = "PENDING";
+  /** The payer left the page through the cancel address: the payment stays open until it expires. */
+  cancel(orderId: string): URL {
+    const payment = this.payment(orderId);
+    payment.status = "PENDING";
+    return new URL(payment.cancelUrl);
   }
 
   private payment(orderId: string): OrangeWebPayment {
@@ -293,12 +337,26 @@ export class LocalOrangeMoney {
       return jsonReply(400, { message: "Missing field" });
     if (this.refuse === "webpaymentMessage") return jsonReply(201, { status: 201, message: "Duplicate order" });
     const payToken = `v1local${(this.nextId += 1)}`;
-    this.payments.set(orderId, { orderId, amount, currency, payToken, accessToken, status: "INITIATED" });
+    this.payments.set(orderId, {
+      orderId,
+      amount,
+      currency,
+      payToken,
+      accessToken,
+      returnUrl: typeof body.return_url === "string" ? body.return_url : "",
+      cancelUrl: typeof body.cancel_url === "string" ? body.cancel_url : "",
+      status: "INITIATED",
+    });
     return jsonReply(201, {
       status: 201,
       message: "OK",
       pay_token: payToken,
-      payment_url: `https://mpayment.orange-money.com/cm/mpayment/abstract/${payToken}`,
+      payment_url: hostedPage(
+        this.checkoutPage,
+        "orangeMoney",
+        orderId,
+        `https://mpayment.orange-money.com/cm/mpayment/abstract/${payToken}`,
+      ),
       notif_token: `notif${payToken}`,
     });
   }
