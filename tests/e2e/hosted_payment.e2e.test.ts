@@ -30,12 +30,12 @@ describe("payments on a hosted checkout page", () => {
 
     await topUp(page, "100", "Pay");
     await expect.poll(() => balance.textContent()).toMatch(/350\.00/);
-    const credited = (await ledgerOfDriver(page)).filter((e) => e.paymentType === "FlutterWave");
+    const credited = await ledgerOfDriver(page, "FlutterWave");
     expect(credited).toHaveLength(1);
     expect(Number(credited[0].amount)).toBe(100);
 
     await topUp(page, "40", "Cancel");
-    expect((await ledgerOfDriver(page)).filter((e) => e.paymentType === "FlutterWave")).toHaveLength(1);
+    expect(await ledgerOfDriver(page, "FlutterWave")).toHaveLength(1);
     expect(await balance.textContent()).toMatch(/350\.00/);
     expect((await storedDriver(page))?.walletAmount).toBe("350.0");
     await context.close();

@@ -25,7 +25,7 @@ afterAll(async () => {
 
 const balance = () => page.getByTestId("wallet-screen").getByTestId("wallet-balance");
 const storedBalance = async () => Number((await storedDriver(page))?.walletAmount);
-const entriesOf = async (service: string) => (await ledgerOfDriver(page)).filter((e) => e.paymentType === service);
+const entriesOf = async (service: string) => ledgerOfDriver(page, service);
 
 /** The shown balance reaches `amount` (the demo shows dollars with two digits). */
 async function shownBalanceIs(amount: number): Promise<void> {

@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDrawerEntry, recordShownTexts, shownTexts, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { ledgerOfDriver, startPaymentWith, typeTopUpAmount } from "./support/hosted_checkout";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,29 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The signed-in driver's ledger entries of one payment type, as the operator sees them. */
-function ledgerOf(page: Page, paymentType: string) {
-  return page.evaluate(async (type) => {
-    const { collection, query, where } = window.localStoreApi!;
-    const backend = window.localBackend!;
-    const uid = backend.client("device").auth.currentUid()!;
-    const entries = await backend
-      .client("operator")
-      .store.getDocs(query(collection("wallet_transaction"), where("userId", "==", uid)));
-    return entries.docs.map((d) => d.data).filter((d) => d.paymentType === type);
-  }, paymentType);
-}
-
-/** Types the amount on the top-up sheet, opening it when closed, chooses the service and starts the payment. */
-async function startTopUp(page: Page, amount: string, service: string): Promise<void> {
-  const sheet = page.getByTestId("payment-method-sheet");
-  if (!(await sheet.isVisible()))
-    await page.getByTestId("wallet-screen").getByRole("button", { name: "Topup Wallet" }).click();
-  await sheet.getByPlaceholder("Enter Amount").fill(amount);
-  await sheet.getByText(service, { exact: true }).click();
-  await sheet.getByRole("button", { name: "Topup" }).click();
-}
 
 async function walletPage(page: Page) {
   await openDrawerEntry(page, "Account");
@@ -52,21 +30,23 @@ describe("top-ups through Razorpay and Paytm", () => {
     const page = await signedInDemoDriver(context);
     const balance = await walletPage(page);
 
-    await startTopUp(page, "100", "RazorPay");
+    await typeTopUpAmount(page, "100");
+    await startPaymentWith(page, "RazorPay");
     const checkout = page.getByTestId("razorpay-checkout");
     await expect.poll(() => checkout.textContent()).toContain("INR 100.00");
     await checkout.getByRole("button", { name: "Pay", exact: true }).click();
     await expect.poll(() => balance.textContent()).toMatch(/350\.00/);
     expect(await shownTexts(page)).toContain("Payment Successful!!");
-    const credited = await ledgerOf(page, "RazorPay");
+    const credited = await ledgerOfDriver(page, "RazorPay");
     expect(credited).toHaveLength(1);
     expect(Number(credited[0].amount)).toBe(100);
 
-    await startTopUp(page, "40", "RazorPay");
+    await typeTopUpAmount(page, "40");
+    await startPaymentWith(page, "RazorPay");
     await checkout.getByRole("button", { name: "Fail", exact: true }).click();
     await checkout.waitFor({ state: "detached" });
     await expect.poll(() => shownTexts(page)).toContain("Payment Failed!!");
-    expect(await ledgerOf(page, "RazorPay")).toHaveLength(1);
+    expect(await ledgerOfDriver(page, "RazorPay")).toHaveLength(1);
     expect(await balance.textContent()).toMatch(/350\.00/);
     expect((await storedDriver(page))?.walletAmount).toBe("350.0");
     await context.close();
@@ -77,14 +57,15 @@ describe("top-ups through Razorpay and Paytm", () => {
     const page = await signedInDemoDriver(context);
     const balance = await walletPage(page);
 
-    await startTopUp(page, "100", "Paytm");
+    await typeTopUpAmount(page, "100");
+    await startPaymentWith(page, "Paytm");
     const frame = page.frameLocator('iframe[title="checkout"]');
     await frame.getByText("payTm").waitFor();
     await frame.getByRole("button", { name: "Pay", exact: true }).click();
     // The page reads the order's status until Paytm reports it paid, then closes.
     await page.locator('iframe[title="checkout"]').waitFor({ state: "detached" });
     await expect.poll(() => balance.textContent()).toMatch(/350\.00/);
-    const credited = await ledgerOf(page, "Paytm");
+    const credited = await ledgerOfDriver(page, "Paytm");
     expect(credited).toHaveLength(1);
     expect(Number(credited[0].amount)).toBe(100);
     expect((await storedDriver(page))?.walletAmount).toBe("350.0");

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDrawerEntry, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { ledgerOfDriver, startPaymentWith, typeTopUpAmount } from "./support/hosted_checkout";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,29 +15,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The signed-in driver's ledger entries of Stripe payments as the operator sees them. */
-function stripeLedger(page: Page) {
-  return page.evaluate(async () => {
-    const { collection, query, where } = window.localStoreApi!;
-    const backend = window.localBackend!;
-    const uid = backend.client("device").auth.currentUid()!;
-    const entries = await backend
-      .client("operator")
-      .store.getDocs(query(collection("wallet_transaction"), where("userId", "==", uid)));
-    return entries.docs
-      .map((d) => ({ amount: d.data.amount, paymentType: d.data.paymentType }))
-      .filter((e) => e.paymentType === "Stripe");
-  });
-}
-
 /** Tops the wallet up through Stripe and presses `button` on the payment sheet. */
 async function topUpWithStripe(page: Page, amount: string, button: "Pay" | "Decline"): Promise<void> {
-  const sheet = page.getByTestId("payment-method-sheet");
-  if (!(await sheet.isVisible()))
-    await page.getByTestId("wallet-screen").getByRole("button", { name: "Topup Wallet" }).click();
-  await sheet.getByPlaceholder("Enter Amount").fill(amount);
-  await sheet.getByText("Stripe", { exact: true }).click();
-  await sheet.getByRole("button", { name: "Topup" }).click();
+  await typeTopUpAmount(page, amount);
+  await startPaymentWith(page, "Stripe");
   const stripeSheet = page.getByTestId("stripe-sheet");
   await stripeSheet.getByText(`${amount}.00 USD`).waitFor();
   await stripeSheet.getByRole("button", { name: button, exact: true }).click();
@@ -53,11 +35,11 @@ describe("payments through Stripe's payment sheet", () => {
 
     await topUpWithStripe(page, "100", "Pay");
     await expect.poll(() => balance.textContent()).toMatch(/350\.00/);
-    expect(await stripeLedger(page)).toEqual([{ amount: "100", paymentType: "Stripe" }]);
+    expect(await ledgerOfDriver(page, "Stripe")).toMatchObject([{ amount: "100", paymentType: "Stripe" }]);
 
     await topUpWithStripe(page, "40", "Decline");
     await page.getByText("Your card was declined.").waitFor();
-    expect(await stripeLedger(page)).toHaveLength(1);
+    expect(await ledgerOfDriver(page, "Stripe")).toHaveLength(1);
     expect(await balance.textContent()).toMatch(/350\.00/);
     expect((await storedDriver(page))?.walletAmount).toBe("350.0");
     await context.close();

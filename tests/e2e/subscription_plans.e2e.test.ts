@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO, openDrawerEntry, openSignIn, signInByPhone, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { ledgerOfDriver } from "./support/hosted_checkout";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,19 +16,6 @@ afterAll(async () => {
 
 const COMMISSION_PLAN_ID = "J0RwvxCWhZzQQD7Kc2Ll";
 const BOUGHT = "Success! You’ve unlocked your subscription benefits starting today.";
-
-/** The signed-in driver's ledger entries as the operator sees them. */
-function ledgerOfDriver(page: Page) {
-  return page.evaluate(async () => {
-    const { collection, query, where } = window.localStoreApi!;
-    const backend = window.localBackend!;
-    const uid = backend.client("device").auth.currentUid()!;
-    const entries = await backend
-      .client("operator")
-      .store.getDocs(query(collection("wallet_transaction"), where("userId", "==", uid)));
-    return entries.docs.map((d) => ({ amount: d.data.amount, paymentType: d.data.paymentType, note: d.data.note }));
-  });
-}
 
 const planCard = (page: Page, name: string) =>
   page.getByTestId("subscription-plan-card").filter({ has: page.getByRole("heading", { name, exact: true }) });
