@@ -56,6 +56,12 @@ export class CachedPreferences implements PreferencesPort {
     this.ready = true;
   }
 
+  /** Takes a value the backing now holds, written there by someone else (another tab); null when it was removed. */
+  protected refresh(key: PrefKey, text: string | null): void {
+    if (text === null) this.cache.delete(key);
+    else this.take(key, text);
+  }
+
   private take(key: PrefKey, text: string | null): void {
     if (text === null) return;
     const value = decode(text);

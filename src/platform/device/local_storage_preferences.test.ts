@@ -107,6 +107,29 @@ describe("LocalStoragePreferences", () => {
     expect(log.lines).toEqual(["preferences: could not save notificationPlayload: QuotaExceededError"]);
   });
 
+  it("follows what another tab writes and removes, so that a list kept in one key is extended, not overwritten", async () => {
+    const here = new LocalStoragePreferences();
+    await here.init();
+    // Another tab: its own cache, the same storage; the browser tells this tab of its writes.
+    const there = new LocalStoragePreferences(() => window.localStorage, null);
+    await there.init();
+    const tellHere = (key: string, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key: PREFERENCE_PREFIX + key, newValue }));
+
+    await there.setString("keptPayments", '["a"]');
+    tellHere("keptPayments", window.localStorage.getItem(`${PREFERENCE_PREFIX}keptPayments`));
+    const extended = JSON.stringify([...(JSON.parse(here.getString("keptPayments")) as string[]), "b"]);
+    await here.setString("keptPayments", extended);
+    expect(JSON.parse(window.localStorage.getItem(`${PREFERENCE_PREFIX}keptPayments`)!)).toBe('["a","b"]');
+
+    tellHere("keptPayments", null);
+    expect(here.getString("keptPayments")).toBe("");
+    // Entries of other owners and unknown keys change nothing.
+    tellHere("themKey", '"x"');
+    window.dispatchEvent(new StorageEvent("storage", { key: "other.themKey", newValue: '"y"' }));
+    expect(here.getString("themKey")).toBe("x");
+  });
+
   it("starts with missing values when the storage cannot be read at all", async () => {
     window.localStorage.setItem(PREFERENCE_PREFIX + "THEMESTATUS", "1");
     const prefs = new LocalStoragePreferences(() => brokenStorage("throw"));
