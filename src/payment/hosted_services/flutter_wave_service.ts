@@ -28,7 +28,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
-  recheckOutcome,
+  recheckKept,
 } from "./hosted_service";
 
 /** Every Flutterwave payment is taken in naira. */
@@ -90,12 +90,8 @@ export class FlutterWaveService implements PaymentService {
 
   /** Verifies a kept payment again; its id is the payment's reference. */
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () => this.verify({ txRef: kept.paymentId, amount }, gateway.paymentModel.flutterWave?.secretKey ?? ""),
-      { paymentId: kept.paymentId, currency: FLUTTERWAVE_CURRENCY },
-      "Flutterwave: the verification",
+    return recheckKept(kept, { currency: FLUTTERWAVE_CURRENCY, what: "Flutterwave: the verification" }, (amount) =>
+      this.verify({ txRef: kept.paymentId, amount }, gateway.paymentModel.flutterWave?.secretKey ?? ""),
     );
   }
 

@@ -2,6 +2,7 @@
 // page they open, the toasts of their outcomes, and the reading of a reply.
 
 import { ShowToastDialog } from "../../constant/show_toast_dialog";
+import type { ConfirmedPayment } from "../../model/confirmed_payment";
 import { isMap, type JsonMap } from "../../model/json_fields";
 import type { HttpPort } from "../../platform/http/http_port";
 import { debugLog, errorText } from "../../platform/runtime/log";
@@ -109,6 +110,22 @@ export async function recheckOutcome(
     debugLog(`${what} got no reply: ${errorText(error)}`);
   }
   return { outcome: "pending", ...pending };
+}
+
+/**
+ * A kept payment asked about again by `read`, given the amount it was started
+ * with (in the minor unit with `inMinorUnits`); a kept amount that cannot be read
+ * fails it. The payment keeps its own id and the service's currency while pending.
+ */
+export function recheckKept(
+  kept: ConfirmedPayment,
+  o: { readonly currency: string; readonly what: string; readonly inMinorUnits?: boolean },
+  read: (amount: number) => Promise<ServiceVerdict<Confirmation>>,
+): Promise<ServiceOutcome> {
+  const value = amountOf(kept.amount);
+  const amount = value !== null && o.inMinorUnits === true ? minorUnits(value) : value;
+  if (amount === null) return Promise.resolve({ outcome: "failed" });
+  return recheckOutcome(() => read(amount), { paymentId: kept.paymentId, currency: o.currency }, o.what);
 }
 
 /** A failed start: the service's message to the driver, nothing taken. */

@@ -26,7 +26,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
-  recheckOutcome,
+  recheckKept,
 } from "./hosted_service";
 
 /** Every MercadoPago payment is taken in US dollars. */
@@ -108,13 +108,8 @@ export class MercadoPagoService implements PaymentService {
 
   /** Reads a kept payment again; its id is the preference's external reference. */
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () =>
-        this.read({ externalReference: kept.paymentId, amount }, gateway.paymentModel.mercadoPago?.accessToken ?? ""),
-      { paymentId: kept.paymentId, currency: MERCADOPAGO_CURRENCY },
-      "MercadoPago: the payment read",
+    return recheckKept(kept, { currency: MERCADOPAGO_CURRENCY, what: "MercadoPago: the payment read" }, (amount) =>
+      this.read({ externalReference: kept.paymentId, amount }, gateway.paymentModel.mercadoPago?.accessToken ?? ""),
     );
   }
 

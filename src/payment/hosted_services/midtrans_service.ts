@@ -20,7 +20,7 @@ import {
   paymentSuccessfulText,
   type Confirmation,
   type OpenPage,
-  recheckOutcome,
+  recheckKept,
 } from "./hosted_service";
 
 /** Midtrans charges in Indonesian rupiah; its requests name no currency. */
@@ -107,12 +107,8 @@ export class MidtransService implements PaymentService {
 
   /** Reads a kept payment again; its id is the order id. */
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () => this.read({ orderId: kept.paymentId, amount }, gateway.paymentModel.midtrans),
-      { paymentId: kept.paymentId, currency: MIDTRANS_CURRENCY },
-      "Midtrans: the status read",
+    return recheckKept(kept, { currency: MIDTRANS_CURRENCY, what: "Midtrans: the status read" }, (amount) =>
+      this.read({ orderId: kept.paymentId, amount }, gateway.paymentModel.midtrans),
     );
   }
 

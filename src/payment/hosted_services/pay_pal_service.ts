@@ -29,7 +29,7 @@ import {
   pageOutcome,
   paymentUnsuccessfulText,
   plainAmountText,
-  recheckOutcome,
+  recheckKept,
   sameAmount,
   startFailed,
   type Confirmation,
@@ -121,13 +121,9 @@ export class PayPalService implements PaymentService {
 
   /** Reads a kept payment again, with a fresh token; its id is PayPal's payment id. */
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
     const settings = gateway.paymentModel.paypal;
-    return recheckOutcome(
-      () => this.read(this.base(settings), settings, { paymentId: kept.paymentId, amount }),
-      { paymentId: kept.paymentId, currency: PAYPAL_CURRENCY },
-      "PayPal: the payment read",
+    return recheckKept(kept, { currency: PAYPAL_CURRENCY, what: "PayPal: the payment read" }, (amount) =>
+      this.read(this.base(settings), settings, { paymentId: kept.paymentId, amount }),
     );
   }
 

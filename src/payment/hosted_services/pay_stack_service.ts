@@ -22,7 +22,7 @@ import {
   startFailed,
   type Confirmation,
   type HostedServiceOptions,
-  recheckOutcome,
+  recheckKept,
 } from "./hosted_service";
 
 /** Every Paystack payment is taken in rand. */
@@ -138,14 +138,12 @@ export class PayStackService implements PaymentService {
 
   /** Verifies a kept payment again; its id is the transaction's reference. */
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    const minorAmount = amount === null ? null : minorUnits(amount);
-    if (minorAmount === null) return { outcome: "failed" };
     const secretKey = gateway.paymentModel.payStack?.secretKey ?? "";
-    return recheckOutcome(
-      () => PayStackURLGen.verifyTransaction(this.options, { reference: kept.paymentId, minorAmount }, secretKey),
-      { paymentId: kept.paymentId, currency: PAYSTACK_CURRENCY },
-      "Paystack: the verification",
+    return recheckKept(
+      kept,
+      { currency: PAYSTACK_CURRENCY, what: "Paystack: the verification", inMinorUnits: true },
+      (minorAmount) =>
+        PayStackURLGen.verifyTransaction(this.options, { reference: kept.paymentId, minorAmount }, secretKey),
     );
   }
 }

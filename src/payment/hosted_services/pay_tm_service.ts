@@ -23,7 +23,7 @@ import {
   mapAt,
   minorUnits,
   pageOutcome,
-  recheckOutcome,
+  recheckKept,
   startFailed,
   type Confirmation,
   type OpenPage,
@@ -96,12 +96,8 @@ export class PayTmService implements PaymentService {
 
   /** Reads a kept payment again; its id is the order id. */
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () => this.read({ orderId: kept.paymentId, amount }, merchantOf(gateway.paymentModel.paytm)),
-      { paymentId: kept.paymentId, currency: PAYTM_CURRENCY },
-      "Paytm: the order status read",
+    return recheckKept(kept, { currency: PAYTM_CURRENCY, what: "Paytm: the order status read" }, (amount) =>
+      this.read({ orderId: kept.paymentId, amount }, merchantOf(gateway.paymentModel.paytm)),
     );
   }
 

@@ -20,7 +20,7 @@ import {
   plainAmountText,
   type Confirmation,
   type HostedServiceOptions,
-  recheckOutcome,
+  recheckKept,
 } from "./hosted_service";
 import { generateBasicAuthHeader } from "./midtrans_service";
 
@@ -102,13 +102,8 @@ export class XenditService implements PaymentService {
 
   /** Reads a kept invoice again; its id is the invoice id. */
   async recheck(kept: ConfirmedPayment, gateway: ServicePayment["gateway"]): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    if (amount === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () =>
-        this.read({ invoiceId: kept.paymentId, externalId: null, amount }, gateway.paymentModel.xendit?.apiKey ?? ""),
-      { paymentId: kept.paymentId, currency: XENDIT_CURRENCY },
-      "Xendit: the invoice read",
+    return recheckKept(kept, { currency: XENDIT_CURRENCY, what: "Xendit: the invoice read" }, (amount) =>
+      this.read({ invoiceId: kept.paymentId, externalId: null, amount }, gateway.paymentModel.xendit?.apiKey ?? ""),
     );
   }
 

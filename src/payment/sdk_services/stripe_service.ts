@@ -27,6 +27,7 @@ import {
   jsonMapOf,
   minorUnits,
   paymentUnsuccessfulText,
+  recheckKept,
   recheckOutcome,
   somethingWentWrongText,
   startFailed,
@@ -143,13 +144,10 @@ export class StripeService implements PaymentService {
 
   /** Asks Stripe again about a kept payment; its id is the payment intent's. */
   async recheck(kept: ConfirmedPayment, gateway: PaymentGatewayController): Promise<ServiceOutcome> {
-    const amount = amountOf(kept.amount);
-    const cents = amount === null ? null : minorUnits(amount);
-    if (cents === null) return { outcome: "failed" };
-    return recheckOutcome(
-      () => this.read({ intentId: kept.paymentId, cents }, gateway.paymentModel.strip?.stripeSecret ?? ""),
-      { paymentId: kept.paymentId, currency: STRIPE_CURRENCY },
-      "Stripe: the payment intent read",
+    return recheckKept(
+      kept,
+      { currency: STRIPE_CURRENCY, what: "Stripe: the payment intent read", inMinorUnits: true },
+      (cents) => this.read({ intentId: kept.paymentId, cents }, gateway.paymentModel.strip?.stripeSecret ?? ""),
     );
   }
 
