@@ -31,6 +31,35 @@ export interface InAppBrowserPort {
   open(target: CheckoutTarget, view: HTMLElement | null): InAppBrowserSession;
 }
 
+/** The listeners every kind of session keeps, and their reports; nothing is reported once they are ended. */
+export abstract class SessionListeners implements Pick<InAppBrowserSession, "onReturn" | "onLoaded"> {
+  private readonly returnListeners = new Set<(address: URL) => void>();
+  private readonly loadListeners = new Set<() => void>();
+
+  onReturn(listener: (address: URL) => void): Unsubscribe {
+    this.returnListeners.add(listener);
+    return () => void this.returnListeners.delete(listener);
+  }
+
+  onLoaded(listener: () => void): Unsubscribe {
+    this.loadListeners.add(listener);
+    return () => void this.loadListeners.delete(listener);
+  }
+
+  protected reportReturn(address: URL): void {
+    for (const listener of [...this.returnListeners]) listener(address);
+  }
+
+  protected reportLoaded(): void {
+    for (const listener of [...this.loadListeners]) listener();
+  }
+
+  protected endListeners(): void {
+    this.returnListeners.clear();
+    this.loadListeners.clear();
+  }
+}
+
 /** The message the return page posts to the app that framed it; keep in step with public/payment_return.js. */
 export const RETURN_MESSAGE_TYPE = "quenvo-payment-return";
 

@@ -12,10 +12,10 @@ import {
   isCheckoutAddress,
   RETURN_MESSAGE_TYPE,
   RETURN_PAGE_FILE,
+  SessionListeners,
   type CheckoutTarget,
   type InAppBrowserPort,
   type InAppBrowserSession,
-  type Unsubscribe,
 } from "./in_app_browser_port";
 
 /** No top navigation, no modal dialogs of the frame over the app; popups for a service's 3-D Secure window. */
@@ -42,10 +42,8 @@ export class WebInAppBrowser implements InAppBrowserPort {
   }
 }
 
-class FrameSession implements InAppBrowserSession {
+class FrameSession extends SessionListeners implements InAppBrowserSession {
   private readonly frame: HTMLIFrameElement;
-  private readonly returnListeners = new Set<(address: URL) => void>();
-  private readonly loadListeners = new Set<() => void>();
   private closed = false;
 
   constructor(
@@ -54,6 +52,7 @@ class FrameSession implements InAppBrowserSession {
     target: CheckoutTarget,
     name: string,
   ) {
+    super();
     const doc = view.ownerDocument;
     this.frame = doc.createElement("iframe");
     this.frame.name = name;
@@ -73,23 +72,12 @@ class FrameSession implements InAppBrowserSession {
     debugLog(`In-app browser: opened ${addressForLog(target.url)}`);
   }
 
-  onReturn(listener: (address: URL) => void): Unsubscribe {
-    this.returnListeners.add(listener);
-    return () => void this.returnListeners.delete(listener);
-  }
-
-  onLoaded(listener: () => void): Unsubscribe {
-    this.loadListeners.add(listener);
-    return () => void this.loadListeners.delete(listener);
-  }
-
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.win.removeEventListener("message", this.onMessage);
     this.frame.removeEventListener("load", this.onFrameLoad);
-    this.returnListeners.clear();
-    this.loadListeners.clear();
+    this.endListeners();
     this.frame.remove();
   }
 
@@ -113,7 +101,7 @@ class FrameSession implements InAppBrowserSession {
 
   private readonly onFrameLoad = (): void => {
     if (this.closed) return;
-    for (const listener of [...this.loadListeners]) listener();
+    this.reportLoaded();
   };
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -131,6 +119,6 @@ class FrameSession implements InAppBrowserSession {
     }
     // The return page posts only its own address, at the app's origin.
     if (url.origin !== this.win.location.origin) return;
-    for (const listener of [...this.returnListeners]) listener(url);
+    this.reportReturn(url);
   };
 }

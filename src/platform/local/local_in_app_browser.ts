@@ -5,48 +5,36 @@
 import {
   isCheckoutAddress,
   RETURN_PAGE_FILE,
+  SessionListeners,
   type CheckoutTarget,
   type InAppBrowserPort,
   type InAppBrowserSession,
-  type Unsubscribe,
 } from "../device/in_app_browser_port";
 
-export class LocalBrowserSession implements InAppBrowserSession {
-  private readonly returnListeners = new Set<(address: URL) => void>();
-  private readonly loadListeners = new Set<() => void>();
+export class LocalBrowserSession extends SessionListeners implements InAppBrowserSession {
   private closedFlag = false;
 
-  constructor(readonly target: CheckoutTarget) {}
+  constructor(readonly target: CheckoutTarget) {
+    super();
+  }
 
   get isClosed(): boolean {
     return this.closedFlag;
   }
 
-  onReturn(listener: (address: URL) => void): Unsubscribe {
-    this.returnListeners.add(listener);
-    return () => void this.returnListeners.delete(listener);
-  }
-
-  onLoaded(listener: () => void): Unsubscribe {
-    this.loadListeners.add(listener);
-    return () => void this.loadListeners.delete(listener);
-  }
-
   close(): void {
     this.closedFlag = true;
-    this.returnListeners.clear();
-    this.loadListeners.clear();
+    this.endListeners();
   }
 
   /** The checkout page has finished loading. */
   finishLoading(): void {
-    for (const listener of [...this.loadListeners]) listener();
+    this.reportLoaded();
   }
 
   /** The service sent the browser to this address of the app's return page. */
   returnTo(address: string | URL): void {
-    const url = new URL(address);
-    for (const listener of [...this.returnListeners]) listener(url);
+    this.reportReturn(new URL(address));
   }
 }
 
