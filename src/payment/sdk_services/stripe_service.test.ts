@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DriverUserModel } from "../../model/driver_user_model";
 import { PaymentModel } from "../../model/payment_model";
 import { platform } from "../../platform";
@@ -156,15 +156,26 @@ describe("Stripe payment sheet", () => {
     expect(h.sheetRequests[0].googlePay.testEnv).toBe(testEnv);
   });
 
-  it.each<[string, number | null, boolean]>([
-    ["light", 1, false],
-    ["dark", 0, true],
-    ["never chosen (dark)", null, true],
-  ])("follows the app theme: %s", async (_case, themeStatus, dark) => {
-    const h = await stripeTopUp({ appearance: null });
-    if (themeStatus !== null) await platform().preferences.setInt("THEMESTATUS", themeStatus);
-    await payInSheet(h, "50", "close");
-    expect(h.sheetRequests[0].appearance).toEqual({ dark, primaryColor: AppColors.accent(dark) });
+  it.each<[string, boolean | null, number | null, boolean, boolean]>([
+    ["a dark device, the app in light", true, 1, true, false],
+    ["a light device, the app in dark", false, 0, false, true],
+    ["a browser that tells no scheme, the theme never chosen", null, null, false, true],
+  ])("is light or dark as the device is set, in the app's primary colour: %s", async (...row) => {
+    const [, deviceDark, themeStatus, dark, appDark] = row;
+    vi.stubGlobal(
+      "matchMedia",
+      deviceDark === null
+        ? undefined
+        : (query: string) => ({ matches: query === "(prefers-color-scheme: dark)" && deviceDark }),
+    );
+    try {
+      const h = await stripeTopUp({ appearance: null });
+      if (themeStatus !== null) await platform().preferences.setInt("THEMESTATUS", themeStatus);
+      await payInSheet(h, "50", "close");
+      expect(h.sheetRequests[0].appearance).toEqual({ dark, primaryColor: AppColors.accent(appDark) });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

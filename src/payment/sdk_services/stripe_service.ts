@@ -57,14 +57,19 @@ export interface StripeServiceOptions {
   /** Stripe's REST address, ending in "/"; read when a request is made. */
   readonly baseUrl: () => string;
   readonly sheet: () => StripeSheetPort;
-  /** The look the sheet takes: the app theme's by default. */
+  /** The look the sheet takes: the device's light or dark setting by default. */
   readonly appearance?: () => Promise<StripeAppearance>;
 }
 
-/** The app theme as it is now: light only for the stored value 1, with that variant's accent. */
-export async function appThemeAppearance(): Promise<StripeAppearance> {
-  const dark = (await new DarkThemePreference().getTheme()) !== 1;
-  return { dark, primaryColor: AppColors.accent(dark) };
+/**
+ * Light or dark as the device is set (the browser's colour scheme), with the
+ * app's primary colour as it shows now: the accent of the app's own theme, dark
+ * unless the stored theme is 1.
+ */
+export async function deviceAppearance(): Promise<StripeAppearance> {
+  const appDark = (await new DarkThemePreference().getTheme()) !== 1;
+  const dark = globalThis.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false;
+  return { dark, primaryColor: AppColors.accent(appDark) };
 }
 
 /** A request that went wrong before Stripe's answer could be read. */
@@ -116,7 +121,7 @@ export class StripeService implements PaymentService {
         clientSecret,
         merchantDisplayName: STRIPE_MERCHANT_NAME,
         customFlow: true,
-        appearance: await (this.options.appearance ?? appThemeAppearance)(),
+        appearance: await (this.options.appearance ?? deviceAppearance)(),
         googlePay: { merchantCountryCode: "US", currencyCode: STRIPE_CURRENCY, testEnv: settings?.isSandbox ?? true },
         allowsDelayedPaymentMethods: false,
         labels: { pay: t("Pay Now"), close: t("Cancel") },
