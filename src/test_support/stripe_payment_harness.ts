@@ -56,7 +56,7 @@ export async function stripeTopUp(
           http: () => device.client.http,
           baseUrl: () => STRIPE_API_URL,
           sheet: () => sheet,
-          // null: the app theme's own look.
+          // null: the look the service picks itself (the device's setting).
           ...(o.appearance === null ? {} : { appearance: o.appearance ?? (async () => TEST_APPEARANCE) }),
         }),
       ];
