@@ -9,6 +9,7 @@ import {
   type RazorpayCheckoutOptions,
   type RazorpayCheckoutPort,
 } from "./razorpay_checkout_port";
+import { ServiceScript } from "./service_script";
 
 export const RAZORPAY_CHECKOUT_SCRIPT = "https://checkout.razorpay.com/v1/checkout.js";
 export const checkoutNotLoadedText = "The payment window could not be loaded. Please check your connection.";
@@ -44,14 +45,16 @@ declare global {
 }
 
 export class WebRazorpayCheckout implements RazorpayCheckoutPort {
-  private loading: Promise<RazorpayConstructor> | null = null;
+  private readonly script: ServiceScript<RazorpayConstructor>;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(win: Window = window) {
+    this.script = new ServiceScript(win, RAZORPAY_CHECKOUT_SCRIPT, () => win.Razorpay);
+  }
 
   async open(options: RazorpayCheckoutOptions): Promise<RazorpayCheckoutEvent> {
     let Razorpay: RazorpayConstructor;
     try {
-      Razorpay = await this.script();
+      Razorpay = await this.script.load();
     } catch {
       return { kind: "error", code: RAZORPAY_NETWORK_ERROR, description: checkoutNotLoadedText };
     }
@@ -96,30 +99,5 @@ export class WebRazorpayCheckout implements RazorpayCheckoutPort {
       );
       checkout.open();
     });
-  }
-
-  /** Razorpay's constructor, its script added once; a failed load is tried again at the next checkout. */
-  private script(): Promise<RazorpayConstructor> {
-    const ready = this.win.Razorpay;
-    if (ready !== undefined) return Promise.resolve(ready);
-    this.loading ??= new Promise<RazorpayConstructor>((resolve, reject) => {
-      const tag = this.win.document.createElement("script");
-      tag.src = RAZORPAY_CHECKOUT_SCRIPT;
-      tag.async = true;
-      tag.onload = () => {
-        const loaded = this.win.Razorpay;
-        if (loaded !== undefined) resolve(loaded);
-        else reject(new Error("The checkout script defined no checkout"));
-      };
-      tag.onerror = () => {
-        tag.remove();
-        reject(new Error("The checkout script did not load"));
-      };
-      this.win.document.head.appendChild(tag);
-    }).catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
-    return this.loading;
   }
 }

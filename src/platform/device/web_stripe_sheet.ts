@@ -13,6 +13,7 @@ import {
   type StripeSheetPort,
   type StripeSheetRequest,
 } from "./stripe_sheet_port";
+import { ServiceScript } from "./service_script";
 
 export const STRIPE_JS_URL = "https://js.stripe.com/v3/";
 export const STRIPE_JS_UNAVAILABLE = "The payment form could not be loaded";
@@ -52,18 +53,20 @@ export type StripeConstructor = (publishableKey: string) => StripeJs;
 type StripeWindow = Window & { Stripe?: StripeConstructor };
 
 export class WebStripeSheet implements StripeSheetPort {
-  private loading: Promise<StripeConstructor> | null = null;
+  private readonly stripeJs: ServiceScript<StripeConstructor>;
 
   /** `returnPage`: where a payment method that leaves the page sends the payer back. */
   constructor(
     private readonly returnPage: () => URL,
     private readonly win: StripeWindow = window,
-  ) {}
+  ) {
+    this.stripeJs = new ServiceScript(win, STRIPE_JS_URL, () => win.Stripe);
+  }
 
   async payWithSheet(request: StripeSheetRequest): Promise<StripeSheetAnswer> {
     let stripe: StripeJs;
     try {
-      stripe = (await this.stripeJs())(request.publishableKey);
+      stripe = (await this.stripeJs.load())(request.publishableKey);
     } catch {
       return sdkFailure({ code: "Failed", message: STRIPE_JS_UNAVAILABLE });
     }
@@ -104,31 +107,6 @@ export class WebStripeSheet implements StripeSheetPort {
           );
       });
     });
-  }
-
-  /** Stripe.js, from its script at Stripe's origin, loaded once; a failed load is tried again next time. */
-  private stripeJs(): Promise<StripeConstructor> {
-    const ready = this.win.Stripe;
-    if (ready) return Promise.resolve(ready);
-    this.loading ??= new Promise<StripeConstructor>((resolve, reject) => {
-      const script = this.win.document.createElement("script");
-      script.src = STRIPE_JS_URL;
-      script.async = true;
-      script.addEventListener("load", () => {
-        const loaded = this.win.Stripe;
-        if (loaded) resolve(loaded);
-        else reject(new Error("Stripe.js did not start"));
-      });
-      script.addEventListener("error", () => {
-        script.remove();
-        reject(new Error("Stripe.js could not be loaded"));
-      });
-      this.win.document.head.appendChild(script);
-    }).catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
-    return this.loading;
   }
 }
 
