@@ -4,7 +4,7 @@
 // intent there; a payment method that needs a redirect comes back to the app's
 // return page. Only the calls used here are typed.
 
-import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "./above_app_overlay";
+import { drawOverlayPanel } from "./overlay_panel";
 import {
   canceledAnswer,
   sdkFailure,
@@ -120,31 +120,19 @@ interface DrawnSheet {
 /** A modal bottom sheet above the app: the head with its close button, the element's place, the Pay button. */
 function drawSheet(doc: Document, request: StripeSheetRequest): DrawnSheet {
   const { dark, primaryColor } = request.appearance;
-  const root = doc.createElement("div");
-  root.setAttribute(ABOVE_APP_OVERLAY_ATTRIBUTE, "");
-  root.style.cssText = `position:fixed;inset:0;z-index:${ABOVE_APP_OVERLAY_Z_INDEX};background:rgba(0,0,0,0.5);display:flex;align-items:flex-end;justify-content:center`;
-  const panel = doc.createElement("div");
-  panel.dataset.testid = WEB_STRIPE_SHEET_TEST_ID;
-  panel.setAttribute("role", "dialog");
-  panel.setAttribute("aria-modal", "true");
-  panel.setAttribute("aria-label", request.merchantDisplayName);
-  panel.style.cssText = `width:100%;max-width:480px;max-height:90vh;overflow-y:auto;box-sizing:border-box;padding:12px 20px 24px;border-radius:16px 16px 0 0;background:${dark ? "#1f2123" : "#ffffff"};color:${dark ? "#f4f4f4" : "#1a1a1a"}`;
-  const head = doc.createElement("div");
-  head.style.cssText = "display:flex;justify-content:flex-end";
-  const close = doc.createElement("button");
-  close.type = "button";
-  close.textContent = "×";
-  close.setAttribute("aria-label", request.labels.close);
-  close.style.cssText = "border:0;background:transparent;color:inherit;font-size:24px;cursor:pointer";
-  head.appendChild(close);
+  const { root, panel, close } = drawOverlayPanel(doc, {
+    testId: WEB_STRIPE_SHEET_TEST_ID,
+    label: request.merchantDisplayName,
+    closeLabel: request.labels.close,
+    dark,
+    place: "bottom",
+  });
   const mount = doc.createElement("div");
   mount.style.cssText = "min-height:120px;margin:8px 0 16px";
   const pay = doc.createElement("button");
   pay.type = "button";
   pay.textContent = request.labels.pay;
   pay.style.cssText = `display:block;width:100%;padding:12px;border:0;border-radius:24px;font-size:16px;cursor:pointer;background:${primaryColor};color:${dark ? "#000000" : "#ffffff"}`;
-  panel.append(head, mount, pay);
-  root.appendChild(panel);
-  doc.body.appendChild(root);
+  panel.append(mount, pay);
   return { root, mount, pay, close };
 }

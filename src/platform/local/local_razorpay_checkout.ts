@@ -4,7 +4,7 @@
 // `LocalRazorpayCheckout` is the window a person presses in local mode;
 // `ScriptedRazorpayCheckout` is the device's checkout in tests, played by code.
 
-import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
+import { drawOverlayPanel } from "../device/overlay_panel";
 import {
   RAZORPAY_NETWORK_ERROR,
   RAZORPAY_PAYMENT_CANCELLED,
@@ -93,40 +93,14 @@ export class LocalRazorpayCheckout implements RazorpayCheckoutPort {
 
   open(options: RazorpayCheckoutOptions): Promise<RazorpayCheckoutEvent> {
     const doc = this.doc;
-    const root = doc.createElement("div");
-    root.setAttribute("data-testid", "razorpay-checkout");
-    root.setAttribute(ABOVE_APP_OVERLAY_ATTRIBUTE, "");
-    root.setAttribute("role", "dialog");
-    root.setAttribute("aria-label", "Razorpay checkout");
-    Object.assign(root.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: String(ABOVE_APP_OVERLAY_Z_INDEX),
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      background: "rgba(0, 0, 0, 0.5)",
-      fontFamily: "sans-serif",
+    const { root, panel, close } = drawOverlayPanel(doc, {
+      testId: "razorpay-checkout",
+      label: "Razorpay checkout",
+      closeLabel: "Close",
+      title: `${options.name} · Razorpay (local)`,
+      dark: false,
+      place: "middle",
     });
-    const card = doc.createElement("div");
-    Object.assign(card.style, {
-      background: "#fff",
-      borderRadius: "12px",
-      padding: "16px",
-      minWidth: "260px",
-      display: "flex",
-      flexDirection: "column",
-      gap: "12px",
-    });
-    const head = doc.createElement("div");
-    Object.assign(head.style, { display: "flex", justifyContent: "space-between", alignItems: "center" });
-    const title = doc.createElement("strong");
-    title.textContent = `${options.name} · Razorpay (local)`;
-    const close = doc.createElement("button");
-    close.type = "button";
-    close.textContent = "×";
-    close.setAttribute("aria-label", "Close");
-    head.append(title, close);
     const amount = doc.createElement("div");
     amount.setAttribute("data-testid", "razorpay-amount");
     amount.textContent = `${options.currency} ${(options.amount / 100).toFixed(2)}`;
@@ -144,9 +118,7 @@ export class LocalRazorpayCheckout implements RazorpayCheckoutPort {
     const pay = button("Pay");
     const fail = button("Fail");
     const wallet = options.external.wallets.length > 0 ? button("Paytm") : null;
-    card.append(head, amount, description, buttons);
-    root.append(card);
-    doc.body.append(root);
+    panel.append(amount, description, buttons);
     return new Promise((resolve) => {
       let done = false;
       const choose = async (choice: RazorpayChoice) => {

@@ -6,7 +6,6 @@
 // the close button dismisses the sheet. On a page it is drawn above the app;
 // tests without one press its buttons through `shown`.
 
-import { ABOVE_APP_OVERLAY_ATTRIBUTE, ABOVE_APP_OVERLAY_Z_INDEX } from "../device/above_app_overlay";
 import {
   canceledAnswer,
   sdkFailure,
@@ -15,6 +14,7 @@ import {
   type StripeSheetPort,
   type StripeSheetRequest,
 } from "../device/stripe_sheet_port";
+import { drawOverlayPanel } from "../device/overlay_panel";
 import { endpointUrl, type HttpPort } from "../http/http_port";
 import { STRIPE_API_URL } from "../payment_hosts";
 import { STRIPE_DECLINED_CARD, STRIPE_TEST_CARD } from "./local_payment_services_stripe";
@@ -108,49 +108,33 @@ export class LocalStripeSheet implements StripeSheetPort {
   private draw(sheet: ShownStripeSheet, request: StripeSheetRequest): HTMLElement | null {
     const doc = this.page();
     if (!doc?.body) return null;
-    const dark = request.appearance.dark;
-    const backdrop = doc.createElement("div");
-    backdrop.setAttribute(ABOVE_APP_OVERLAY_ATTRIBUTE, "");
-    backdrop.style.cssText = `position:fixed;inset:0;z-index:${ABOVE_APP_OVERLAY_Z_INDEX};background:rgba(0,0,0,0.5);display:flex;align-items:flex-end;justify-content:center`;
-    const panel = doc.createElement("div");
-    panel.dataset.testid = LOCAL_STRIPE_SHEET_TEST_ID;
-    panel.setAttribute("role", "dialog");
-    panel.setAttribute("aria-label", request.merchantDisplayName);
-    panel.style.cssText = `width:100%;max-width:480px;box-sizing:border-box;padding:16px 20px 24px;border-radius:16px 16px 0 0;font-family:sans-serif;background:${dark ? "#1f2123" : "#ffffff"};color:${dark ? "#f4f4f4" : "#1a1a1a"}`;
-
-    const head = doc.createElement("div");
-    head.style.cssText = "display:flex;align-items:center;justify-content:space-between";
-    const title = doc.createElement("strong");
-    title.textContent = `${request.merchantDisplayName} (Stripe test mode)`;
-    const close = doc.createElement("button");
-    close.type = "button";
-    close.textContent = "×";
-    close.setAttribute("aria-label", "Close");
-    close.style.cssText = "border:0;background:transparent;color:inherit;font-size:24px;cursor:pointer";
+    const { dark, primaryColor } = request.appearance;
+    const { root, panel, close } = drawOverlayPanel(doc, {
+      testId: LOCAL_STRIPE_SHEET_TEST_ID,
+      label: request.merchantDisplayName,
+      closeLabel: "Close",
+      title: `${request.merchantDisplayName} (Stripe test mode)`,
+      dark,
+      place: "bottom",
+    });
     close.addEventListener("click", () => sheet.close());
-    head.append(title, close);
-
     const amount = doc.createElement("p");
     amount.dataset.testid = "stripe-sheet-amount";
     amount.textContent = `${(sheet.amount / 100).toFixed(2)} ${sheet.currency.toUpperCase()}`;
     amount.style.cssText = "font-size:22px;margin:16px 0";
-
     const button = (label: string, primary: boolean, onClick: () => void) => {
       const b = doc.createElement("button");
       b.type = "button";
       b.textContent = label;
-      b.style.cssText = `display:block;width:100%;margin-top:8px;padding:12px;border-radius:24px;font-size:16px;cursor:pointer;border:1px solid ${request.appearance.primaryColor};background:${primary ? request.appearance.primaryColor : "transparent"};color:${primary ? (dark ? "#000000" : "#ffffff") : "inherit"}`;
+      b.style.cssText = `display:block;width:100%;margin-top:8px;padding:12px;border-radius:24px;font-size:16px;cursor:pointer;border:1px solid ${primaryColor};background:${primary ? primaryColor : "transparent"};color:${primary ? (dark ? "#000000" : "#ffffff") : "inherit"}`;
       b.addEventListener("click", onClick);
       return b;
     };
     panel.append(
-      head,
       amount,
       button("Pay", true, () => void sheet.pay()),
       button("Decline", false, () => void sheet.decline()),
     );
-    backdrop.appendChild(panel);
-    doc.body.appendChild(backdrop);
-    return backdrop;
+    return root;
   }
 }
