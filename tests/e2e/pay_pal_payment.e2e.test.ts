@@ -4,7 +4,7 @@
 // the app, which executes the payment before it is credited.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDrawerEntry, signedInDemoDriver, storedDriver } from "./support/app";
+import { openDrawerEntry, recordShownTexts, shownTexts, signedInDemoDriver, storedDriver } from "./support/app";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { ledgerOfDriver, topUpOnCheckout } from "./support/hosted_checkout";
 
@@ -19,20 +19,21 @@ afterAll(async () => {
 describe("a top-up through PayPal", () => {
   it("is credited once when the payer approves it, and not at all when they cancel", async () => {
     const context = await newPhoneContext(browser);
+    await recordShownTexts(context);
     const page = await signedInDemoDriver(context);
     await openDrawerEntry(page, "Account");
     const balance = page.getByTestId("wallet-screen").getByTestId("wallet-balance");
     expect(await balance.textContent()).toMatch(/250\.00/);
 
     await topUpOnCheckout(page, "PayPal", "100", "Pay");
-    await page.getByText("Payment Successful!!").waitFor();
+    await expect.poll(() => shownTexts(page)).toContain("Payment Successful!!");
     await expect.poll(() => balance.textContent()).toMatch(/350\.00/);
     const credited = await ledgerOfDriver(page, "PayPal");
     expect(credited).toHaveLength(1);
     expect(Number(credited[0].amount)).toBe(100);
 
     await topUpOnCheckout(page, "PayPal", "40", "Cancel");
-    await page.getByText("Payment UnSuccessful!!").waitFor();
+    await expect.poll(() => shownTexts(page)).toContain("Payment UnSuccessful!!");
     expect(await ledgerOfDriver(page, "PayPal")).toHaveLength(1);
     expect(await balance.textContent()).toMatch(/350\.00/);
     expect((await storedDriver(page))?.walletAmount).toBe("350.0");
